@@ -1,0 +1,43 @@
+import { defineConfig } from '@playwright/test';
+import { E2E } from './scripts/ports.mjs';
+
+// The browser tests run against the production build in dist/e2e (scripts/test.mjs builds it)
+// and the stand-in endpoints, in Debian's Chromium; nothing is downloaded.
+const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://localhost:${E2E.app}`,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'en-GB',
+    launchOptions: { executablePath },
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
+  webServer: [
+    {
+      command: `node server/standin.mjs --feed-port ${E2E.feed} --survey-port ${E2E.survey}`,
+      url: `http://localhost:${E2E.feed}/feed?type=7000`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+    {
+      command: `node server/static.mjs --dir dist/e2e --port ${E2E.app}`,
+      url: `http://localhost:${E2E.app}/`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+  ],
+});

@@ -1,0 +1,55 @@
+// The build-time settings of the app: every field can be supplied as an environment variable
+// named after the field in upper snake case. Defaults point at the local stand-in and are
+// harmless placeholders; no real address, key or token of the maker belongs here.
+export const STANDIN_TOKEN = 'standin@Token-0000000000000000';
+
+export const SETTINGS = [
+  // [field, default, kind]
+  ['production', 'true', 'boolean'],
+  ['debug', 'false', 'boolean'],
+  ['firebaseConfig.apiKey', 'placeholder-firebase-api-key', 'text'],
+  ['firebaseConfig.authDomain', 'placeholder.firebaseapp.example', 'text'],
+  ['firebaseConfig.projectId', 'placeholder', 'text'],
+  ['firebaseConfig.storageBucket', 'placeholder.appspot.example', 'text'],
+  ['firebaseConfig.messagingSenderId', '000000000000', 'text'],
+  ['firebaseConfig.appId', '1:000000000000:web:0000000000000000', 'text'],
+  ['firebaseConfig.measurementId', 'G-PLACEHOLDER', 'text'],
+  ['newsUrl', 'http://localhost:8101/feed?type=7000', 'text'],
+  ['surveyUrl', 'http://localhost:8102', 'text'],
+  ['surveyAuthToken', STANDIN_TOKEN, 'secret'],
+  ['hubspotPortalId', '0000000', 'text'],
+  ['hubspotFormId', '00000000-0000-0000-0000-000000000000', 'text'],
+  ['hubspotCampaignId', '000000000000000000', 'text'],
+  ['imprintPhone', '+49 123 456 7890', 'text'],
+  ['imprintEmail', 'info@varelo.example', 'text'],
+  ['privacyPolicyUrl', 'https://www.varelo.example/privacy-policy/', 'text'],
+  ['developerName', 'Varelo App Team', 'text'],
+  ['developerUrl', 'https://apps.varelo.example/', 'text'],
+  ['worldMapCreditUrl', 'https://www.naturalearthdata.com/', 'text'],
+  ['surveyKeyVisualUrl', 'http://localhost:8101/images/survey-key-visual.svg', 'text'],
+  ['quoteAttribution', 'Dr. Lena Hartmann, Head of Mycotoxin Research, VARELO', 'text'],
+];
+
+/** `firebaseConfig.apiKey` → `FIREBASE_API_KEY`, `newsUrl` → `NEWS_URL`. */
+export function envName(field) {
+  return field
+    .replace(/^firebaseConfig\./, 'firebase.')
+    .replace(/Config$/, '')
+    .replace(/\./g, '_')
+    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+    .toUpperCase();
+}
+
+/** The settings record for the given environment (process.env by default). */
+export function resolveSettings(env = process.env) {
+  const record = {};
+  for (const [field, fallback, kind] of SETTINGS) {
+    const raw = env[envName(field)] ?? fallback;
+    const value = kind === 'boolean' ? /^(1|true|yes|on)$/i.test(raw.trim()) : raw;
+    const path = field.split('.');
+    let target = record;
+    for (const key of path.slice(0, -1)) target = target[key] ??= {};
+    target[path.at(-1)] = value;
+  }
+  return record;
+}

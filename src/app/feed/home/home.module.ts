@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { HomePage } from './home.page';
+
+const routes: Routes = [{ path: '', component: HomePage }];
+
+@NgModule({ imports: [HomePage, RouterModule.forChild(routes)] })
+export class HomePageModule {}

@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { ContactPage } from './contact.page';
+
+const routes: Routes = [{ path: '', component: ContactPage }];
+
+@NgModule({ imports: [ContactPage, RouterModule.forChild(routes)] })
+export class ContactPageModule {}

@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { PrivacyPage } from './privacy.page';
+
+const routes: Routes = [{ path: '', component: PrivacyPage }];
+
+@NgModule({ imports: [PrivacyPage, RouterModule.forChild(routes)] })
+export class PrivacyPageModule {}

@@ -1,0 +1,42 @@
+import { InjectionToken } from '@angular/core';
+import { SETTINGS } from './settings.generated';
+
+export interface FirebaseConfig {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+}
+
+/** Build-time configuration; every field is a setting supplied with the build (scripts/settings.mjs). */
+export interface Environment {
+  production: boolean;
+  debug: boolean;
+  firebaseConfig: FirebaseConfig;
+  newsUrl: string;
+  surveyUrl: string;
+  /** Sent only in the survey request header; never log or show it. */
+  surveyAuthToken: string;
+  hubspotPortalId: string;
+  hubspotFormId: string;
+  hubspotCampaignId: string;
+  imprintPhone: string;
+  imprintEmail: string;
+  privacyPolicyUrl: string;
+  developerName: string;
+  developerUrl: string;
+  worldMapCreditUrl: string;
+  surveyKeyVisualUrl: string;
+  quoteAttribution: string;
+}
+
+export const environment: Readonly<Environment> = Object.freeze(SETTINGS);
+
+/** Injected rather than imported where tests need other settings (debug logging, addresses). */
+export const ENVIRONMENT = new InjectionToken<Readonly<Environment>>('Environment', {
+  providedIn: 'root',
+  factory: () => environment,
+});

@@ -1,0 +1,25 @@
+import { addIcons } from 'ionicons';
+import {
+  analyticsOutline,
+  chatbubblesOutline,
+  chevronBackOutline,
+  homeOutline,
+  informationCircle,
+  reorderThreeOutline,
+  search,
+  shareSocialOutline,
+} from 'ionicons/icons';
+
+/** The outline icons the app shows by name; register new ones here. */
+export function registerIcons(): void {
+  addIcons({
+    analyticsOutline,
+    chatbubblesOutline,
+    chevronBackOutline,
+    homeOutline,
+    informationCircle,
+    reorderThreeOutline,
+    search,
+    shareSocialOutline,
+  });
+}

@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { NativePlatformService } from './native-platform.service';
+import { PushService } from './push.service';
+import { PUSH_PERMISSION_DELAY_MS, RootComponent } from './root.component';
+import { AnalyticsService } from '../privacy/analytics.service';
+import { HubspotTrackingService } from '../privacy/hubspot-tracking.service';
+import { PrivacyConsentService } from '../privacy/privacy-consent.service';
+
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: vi.fn().mockResolvedValue(undefined) } }));
+
+describe('RootComponent start-up', () => {
+  let calls: string[];
+  let push: { requestPermission: ReturnType<typeof vi.fn>; initPushListeners: ReturnType<typeof vi.fn> };
+
+  async function start(native: boolean): Promise<RootComponent> {
+    calls = [];
+    const tracker = (name: string) => ({ init: vi.fn(() => calls.push(name)) });
+    push = {
+      requestPermission: vi.fn(async () => void calls.push('requestPermission')),
+      initPushListeners: vi.fn(() => calls.push('initPushListeners')),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NativePlatformService, useValue: { isNative: () => native, ready: async () => void calls.push('ready') } },
+        { provide: PushService, useValue: push },
+        { provide: PrivacyConsentService, useValue: tracker('consent.init') },
+        { provide: AnalyticsService, useValue: tracker('analytics.init') },
+        { provide: HubspotTrackingService, useValue: tracker('hubspot.init') },
+      ],
+    });
+    TestBed.overrideComponent(RootComponent, { set: { template: '', imports: [] } });
+    const component = TestBed.createComponent(RootComponent).componentInstance;
+    await vi.advanceTimersByTimeAsync(0);
+    return component;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.mocked(SplashScreen.hide).mockClear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for the platform, then starts the three privacy services in order', async () => {
+    await start(false);
+    expect(calls).toEqual(['ready', 'consent.init', 'analytics.init', 'hubspot.init']);
+  });
+
+  it('makes no splash or push call off the native platform', async () => {
+    await start(false);
+    await vi.advanceTimersByTimeAsync(PUSH_PERMISSION_DELAY_MS * 2);
+    expect(SplashScreen.hide).not.toHaveBeenCalled();
+    expect(push.initPushListeners).not.toHaveBeenCalled();
+    expect(push.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('on the native platform hides the splash at once, attaches the handlers, and asks for permission 10 s later', async () => {
+    await start(true);
+    expect(SplashScreen.hide).toHaveBeenCalledOnce();
+    expect(calls.at(-1)).toBe('initPushListeners');
+    await vi.advanceTimersByTimeAsync(PUSH_PERMISSION_DELAY_MS - 1);
+    expect(push.requestPermission).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls.slice(-2)).toEqual(['initPushListeners', 'requestPermission']);
+  });
+});

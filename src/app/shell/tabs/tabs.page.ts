@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { RoutePath } from '../route-path';
+import { PrivacyConsentNoticeComponent } from '../../privacy/privacy-consent-notice/privacy-consent-notice.component';
+
+interface TabButton {
+  tab: RoutePath;
+  label: string;
+  icon?: string;
+  src?: string;
+}
+
+@Component({
+  selector: 'app-tabs',
+  imports: [IonicModule, TranslatePipe, PrivacyConsentNoticeComponent],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage {
+  protected readonly tabs: readonly TabButton[] = [
+    { tab: RoutePath.HOME, label: 'menu.home', icon: 'home-outline' },
+    { tab: RoutePath.SURVEY, label: 'menu.survey', icon: 'analytics-outline' },
+    { tab: RoutePath.MYCOTOXICOSES, label: 'menu.mycotoxicoses', src: 'assets/icon/mycotoxicoses.svg' },
+    { tab: RoutePath.SOLUTIONS, label: 'menu.solutions', src: 'assets/icon/solutions.svg' },
+    { tab: RoutePath.MENULIST, label: 'menu.more', icon: 'reorder-three-outline' },
+  ];
+}

@@ -1,0 +1,34 @@
+import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { firstValueFrom, forkJoin } from 'rxjs';
+
+export const FALLBACK_LANG = 'en';
+
+/** German on a German device, English otherwise; English fills every key German lacks. */
+export function activeLanguage(deviceLanguages: readonly string[] = navigator.languages ?? [navigator.language]): string {
+  const first = deviceLanguages.find(Boolean) ?? FALLBACK_LANG;
+  return first.toLowerCase().startsWith('de') ? 'de' : FALLBACK_LANG;
+}
+
+export function provideTranslations(): (Provider | EnvironmentProviders)[] {
+  return [
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      fallbackLang: FALLBACK_LANG,
+    }),
+    // Screens look texts up 200-300 ms after they start: load the files before the first screen.
+    provideAppInitializer(() => {
+      const translate = inject(TranslateService);
+      const lang = activeLanguage();
+      const loads = [translate.setFallbackLang(FALLBACK_LANG)];
+      if (lang !== FALLBACK_LANG) loads.push(translate.use(lang));
+      else loads.push(translate.use(FALLBACK_LANG));
+      // A failed load must not keep the app from starting; keys then show as they are.
+      return firstValueFrom(forkJoin(loads)).then(
+        () => undefined,
+        () => undefined,
+      );
+    }),
+  ];
+}

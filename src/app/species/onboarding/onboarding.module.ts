@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { OnboardingPage } from './onboarding.page';
+
+const routes: Routes = [{ path: '', component: OnboardingPage }];
+
+@NgModule({ imports: [OnboardingPage, RouterModule.forChild(routes)] })
+export class OnboardingPageModule {}

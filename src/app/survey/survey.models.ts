@@ -1,0 +1,70 @@
+/** Species keys of the survey records, in declaration order. */
+export enum SurveySpecies {
+  PIG = 'pig',
+  POULTRY = 'poultry',
+  RUMINANT = 'ruminant',
+  AQUA = 'aqua',
+}
+
+export enum SpeciesImg {
+  PIG = 'assets/icon/pigs.svg',
+  POULTRY = 'assets/icon/poultry.svg',
+  RUMINANT = 'assets/icon/ruminants.svg',
+  AQUA = 'assets/icon/aquaculture.svg',
+}
+
+/** Commodity codes; the values are the names under which the survey holds its entries. */
+export enum Commodities {
+  All = 'All',
+  B = 'Barley',
+  C = 'Corn',
+  F = 'Finished Feed',
+  S = 'Soybean',
+  W = 'Wheat',
+}
+
+export interface Region {
+  readonly name: string;
+  readonly subregions: readonly string[];
+  /** Map centre: vertical coordinate first, in the map's flat plane. */
+  readonly latLng: readonly [number, number];
+  readonly zoom: number;
+}
+
+// Names are matched against the survey data exactly: keep spelling, case and blanks.
+export const Regions: readonly Region[] = Object.freeze(
+  [
+    { name: 'World', subregions: [], latLng: [0, 0], zoom: 0.5 },
+    { name: 'Americas', subregions: ['Central America', 'North America', 'South America'], latLng: [0, -50], zoom: 0.8 },
+    { name: 'Africa', subregions: ['South Africa', 'Sub Saharan Africa'], latLng: [-20, 11.5], zoom: 2 },
+    {
+      name: 'Asia',
+      subregions: ['Central Asia', 'China Taiwan', 'East Asia', 'Oceania', 'South Asia', 'Southeast Asia'],
+      latLng: [-15, 70],
+      zoom: 1.2,
+    },
+    {
+      name: 'Europe',
+      subregions: ['Central Europe', 'Eastern Europe', 'Northern Europe', 'Southern Europe'],
+      latLng: [35, 40],
+      zoom: 1.5,
+    },
+    { name: 'Middle East', subregions: ['Middle East North Africa'], latLng: [0, 11.5], zoom: 2.3 },
+  ].map((r) => Object.freeze({ ...r, subregions: Object.freeze(r.subregions), latLng: Object.freeze(r.latLng) }) as Region),
+);
+
+/** Mycotoxin keys of the survey records, in display order. */
+export const MYCOTOXIN_ORDER = Object.freeze(['zen', 'afla', 'don', 'fum', 't2', 'ota'] as const);
+export type MycotoxinKey = (typeof MYCOTOXIN_ORDER)[number];
+
+const IMG_BY_KEY: Readonly<Record<string, SpeciesImg>> = {
+  [SurveySpecies.PIG]: SpeciesImg.PIG,
+  [SurveySpecies.POULTRY]: SpeciesImg.POULTRY,
+  [SurveySpecies.RUMINANT]: SpeciesImg.RUMINANT,
+  [SurveySpecies.AQUA]: SpeciesImg.AQUA,
+};
+
+/** Icon of a survey species key; any other key, and no value, give the poultry icon. */
+export function getSpeciesImgPath(key: string | null | undefined): SpeciesImg {
+  return (key != null && Object.hasOwn(IMG_BY_KEY, key) ? IMG_BY_KEY[key] : undefined) ?? SpeciesImg.POULTRY;
+}
