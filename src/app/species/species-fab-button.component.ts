@@ -59,6 +59,8 @@ export class SpeciesFabButtonComponent {
   /** This button's own entries, "Show all" last where allowed. */
   readonly speciesFabList = computed<readonly SpeciesEntry[]>(() => speciesEntries(this.blankSelectionAllowed()));
 
+  private showing = false;
+
   private readonly selectedUid = toSignal(this.data.selectedSpeciesUid, { initialValue: SpeciesUid.ALL });
 
   /** The entry of the selected species; undefined (an empty button) when none matches. */
@@ -69,6 +71,9 @@ export class SpeciesFabButtonComponent {
    * Without: centred, and only a choice closes it.
    */
   async presentSpeciesPopover(event?: Event): Promise<void> {
+    // A screen entered twice in a row asks twice; one chooser is enough.
+    if (this.showing) return;
+    this.showing = true;
     const placement: Partial<PopoverOptions> = event
       ? { event, reference: 'trigger', side: 'bottom', alignment: 'end', backdropDismiss: true }
       : { backdropDismiss: false, keyboardClose: false };
@@ -78,7 +83,11 @@ export class SpeciesFabButtonComponent {
       translucent: true,
       cssClass: ['text-popover', 'species-popover', ...(this.small() ? ['species-popover-small'] : [])],
       ...placement,
+    }).catch((error: unknown) => {
+      this.showing = false;
+      throw error;
     });
+    void popover.onDidDismiss().finally(() => (this.showing = false));
     await popover.present();
   }
 }

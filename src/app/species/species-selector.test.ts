@@ -10,13 +10,20 @@ import { SpeciesPopoverComponent } from './species-popover.component';
 describe('species selector', () => {
   let species: BehaviorSubject<SpeciesUid>;
   let setSpeciesUid: ReturnType<typeof vi.fn>;
+  let dismissed: { promise: Promise<unknown>; resolve: (value: unknown) => void };
   let popovers: { create: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn>; present: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     species = new BehaviorSubject<SpeciesUid>(SpeciesUid.ALL);
     setSpeciesUid = vi.fn().mockResolvedValue(undefined);
     const present = vi.fn().mockResolvedValue(undefined);
-    popovers = { create: vi.fn().mockResolvedValue({ present }), dismiss: vi.fn().mockResolvedValue(true), present };
+    let resolve!: (value: unknown) => void;
+    dismissed = { promise: new Promise((r) => (resolve = r)), resolve: (value) => resolve(value) };
+    popovers = {
+      create: vi.fn().mockResolvedValue({ present, onDidDismiss: () => dismissed.promise }),
+      dismiss: vi.fn().mockResolvedValue(true),
+      present,
+    };
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ fallbackLang: 'en' }),
@@ -103,6 +110,25 @@ describe('species selector', () => {
       expect(options.event).toBeUndefined();
       expect(options.cssClass).toContain('species-popover-small');
       expect(options.componentProps.speciesFabList).toHaveLength(4);
+      expect(popovers.present).toHaveBeenCalledOnce();
+    });
+
+    it('opens one chooser at a time: a second call while it shows does nothing', async () => {
+      const fixture = button({ blankSelectionAllowed: false });
+      await fixture.componentInstance.presentSpeciesPopover();
+      await fixture.componentInstance.presentSpeciesPopover();
+      expect(popovers.create).toHaveBeenCalledOnce();
+      dismissed.resolve({ role: 'select' });
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.componentInstance.presentSpeciesPopover();
+      expect(popovers.create).toHaveBeenCalledTimes(2);
+    });
+
+    it('can open again after the popover failed to be created', async () => {
+      popovers.create.mockRejectedValueOnce(new Error('no overlay'));
+      const fixture = button();
+      await expect(fixture.componentInstance.presentSpeciesPopover()).rejects.toThrow('no overlay');
+      await fixture.componentInstance.presentSpeciesPopover();
       expect(popovers.present).toHaveBeenCalledOnce();
     });
 
