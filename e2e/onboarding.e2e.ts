@@ -7,6 +7,12 @@ const speciesButton = (page: Page, label: string) =>
 /** The stored text itself: JSON null and a missing key both read back as no value. */
 const storedText = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), STORE_PREFIX + key);
 
+/** Waits until the slide transition, the entry animation and the page transition have ended (for screenshots). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await expect.poll(async () => Math.round((await activeSlide(page).boundingBox())?.x ?? -1)).toBe(0);
+}
+
 async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const box = (await page.locator('app-onboarding swiper-container').boundingBox())!;
   const y = box.y + box.height / 3;
@@ -28,11 +34,13 @@ test.describe('onboarding', () => {
     await expect(page.locator('app-onboarding .species-label')).toHaveText(['Poultry', 'Pigs', 'Ruminants', 'Aqua', 'Show all']);
     await expect(page.locator('app-onboarding .swiper-pagination-bullet')).toHaveCount(2);
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await settled(page);
     await snap(page, 'onboarding-slide1-phone');
 
     await speciesButton(page, 'Pigs').click();
     await expect(activeSlide(page)).toContainText('VARELO Mycotoxin Survey');
     await expect.poll(() => storedValue(page, 'selected_species')).toBe(10);
+    await settled(page);
     await snap(page, 'onboarding-slide2-phone');
 
     await activeSlide(page).getByRole('button', { name: 'Proceed to Mycotoxin Survey' }).click();
@@ -83,6 +91,7 @@ test.describe('onboarding', () => {
     await activePage(page).locator('ion-item', { hasText: 'Return to introduction' }).click();
     await expect(activeSlide(page)).toContainText('Choose your species:');
     await page.setViewportSize({ width: 1280, height: 800 });
+    await settled(page);
     await snap(page, 'onboarding-slide1-wide');
   });
 });

@@ -9,6 +9,10 @@ import {
   stubHubspotTracking,
 } from './fake-native';
 
+/** Screenshots wait for the page transition to end. */
+const animationsDone = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 const notice = (page: Page) => page.locator('app-privacy-consent-notice .notice');
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 const toggle = (page: Page, label: string) => activePage(page).locator('ion-toggle', { hasText: label });
@@ -28,6 +32,7 @@ test.describe('consent notice and privacy screen', () => {
     await expectPath(page, '/tabs/home');
     await expect(notice(page)).toBeVisible();
     await expect(notice(page)).toContainText('Find out more in our');
+    await animationsDone(page);
     await snap(page, 'privacy-notice-phone');
 
     await notice(page).getByRole('link', { name: 'Privacy Policy' }).click();
@@ -89,8 +94,10 @@ test.describe('consent notice and privacy screen', () => {
     await expect(screen.locator('.policy')).not.toContainText('<br>');
     await expect(screen.locator('.policy p br').first()).toBeAttached();
     await expect(screen.locator('.policy a')).toHaveCount(0);
+    await animationsDone(page);
     await snap(page, 'privacy-page-phone');
     await page.setViewportSize({ width: 1280, height: 800 });
+    await animationsDone(page);
     await snap(page, 'privacy-page-wide');
     await screen.locator('ion-back-button').click();
     await expectPath(page, '/tabs/more');
