@@ -34,6 +34,9 @@ test.describe('consent notice and privacy screen', () => {
     await expect(notice(page)).toContainText('Find out more in our');
     await animationsDone(page);
     await snap(page, 'privacy-notice-phone');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await snap(page, 'privacy-notice-wide');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await notice(page).getByRole('link', { name: 'Privacy Policy' }).click();
     await expectPath(page, '/tabs/more/privacy');
