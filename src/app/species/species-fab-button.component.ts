@@ -4,6 +4,7 @@ import { IonicModule, PopoverController } from '@ionic/angular';
 import type { PopoverOptions } from '@ionic/angular';
 import { DataService } from '../feed/data.service';
 import { SpeciesUid } from '../feed/feed.models';
+import { UtilsService } from '../shell/utils.service';
 import { SpeciesEntry, speciesEntries } from './species-entries';
 import { SpeciesPopoverComponent } from './species-popover.component';
 
@@ -50,6 +51,7 @@ import { SpeciesPopoverComponent } from './species-popover.component';
 export class SpeciesFabButtonComponent {
   private readonly data = inject(DataService);
   private readonly popovers = inject(PopoverController);
+  private readonly utils = inject(UtilsService);
 
   /** The compact popover, for screens with less room above their content. */
   readonly small = input(false, { transform: booleanAttribute });
@@ -77,17 +79,19 @@ export class SpeciesFabButtonComponent {
     const placement: Partial<PopoverOptions> = event
       ? { event, reference: 'trigger', side: 'bottom', alignment: 'end', backdropDismiss: true }
       : { backdropDismiss: false, keyboardClose: false };
-    const popover = await this.popovers.create({
-      component: SpeciesPopoverComponent,
-      componentProps: { speciesFabList: this.speciesFabList() },
-      translucent: true,
-      cssClass: ['text-popover', 'species-popover', ...(this.small() ? ['species-popover-small'] : [])],
-      ...placement,
-    }).catch((error: unknown) => {
+    try {
+      const popover = await this.popovers.create({
+        component: SpeciesPopoverComponent,
+        componentProps: { speciesFabList: this.speciesFabList() },
+        translucent: true,
+        cssClass: ['text-popover', 'species-popover', ...(this.small() ? ['species-popover-small'] : [])],
+        ...placement,
+      });
+      void popover.onDidDismiss().finally(() => (this.showing = false));
+      await popover.present();
+    } catch (error) {
       this.showing = false;
-      throw error;
-    });
-    void popover.onDidDismiss().finally(() => (this.showing = false));
-    await popover.present();
+      this.utils.error('[SPECIES]', error);
+    }
   }
 }

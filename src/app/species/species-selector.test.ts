@@ -124,10 +124,10 @@ describe('species selector', () => {
       expect(popovers.create).toHaveBeenCalledTimes(2);
     });
 
-    it('can open again after the popover failed to be created', async () => {
+    it('fails calmly when the popover cannot be created, and can open again', async () => {
       popovers.create.mockRejectedValueOnce(new Error('no overlay'));
       const fixture = button();
-      await expect(fixture.componentInstance.presentSpeciesPopover()).rejects.toThrow('no overlay');
+      await expect(fixture.componentInstance.presentSpeciesPopover()).resolves.toBeUndefined();
       await fixture.componentInstance.presentSpeciesPopover();
       expect(popovers.present).toHaveBeenCalledOnce();
     });
