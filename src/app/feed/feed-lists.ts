@@ -164,7 +164,8 @@ function sanitizeTerms(value: unknown): TermRecord[] | undefined {
 
 const ELEMENT_TYPES: ReadonlySet<string> = new Set(Object.values(ContentElementType));
 
-// Elements keep their own fields (each type has others); the article screen checks those it reads.
+// Elements of an unknown type are left out here already. The others keep their own fields (each
+// type has different ones); the article screen checks those it reads.
 function sanitizeElements(value: unknown): ContentElement[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return value.filter((el): el is ContentElement => isRecord(el) && typeof el['CType'] === 'string' && ELEMENT_TYPES.has(el['CType']));
