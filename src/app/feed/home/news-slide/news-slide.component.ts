@@ -22,9 +22,8 @@ export const NEWS_SLIDE_OPTIONS = { initialSlide: 0, slidesPerView: 1, width: 30
 
 const SLIDER_PARAMS: SwiperOptions = {
   ...NEWS_SLIDE_OPTIONS,
+  // No slide offsets: Swiper takes them out of `width`, and the slides would be narrower.
   spaceBetween: 12,
-  slidesOffsetBefore: 16,
-  slidesOffsetAfter: 16,
   pagination: false,
   scrollbar: false,
   // The list changes when the species does; let Swiper pick up the new slides.

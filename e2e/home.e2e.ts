@@ -1,0 +1,148 @@
+import { Page, expect, test } from '@playwright/test';
+import { FEED_URL, expectedHome, standinFeed } from './fixtures/feed';
+import { activePage, expectPath, returningUser, snap } from './support';
+
+const feed = standinFeed();
+const all = expectedHome(feed);
+const titles = (pages: { title: string }[]) => pages.map((p) => p.title);
+
+/** Waits until the entry movements have ended (endless ones, like spinners, aside). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+test.describe('Home screen', () => {
+  test('shows the spinner until the feed arrives, then slides, button and lists', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(FEED_URL, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    await expect(home.locator('app-spinner ion-spinner')).toBeVisible();
+    await expect(home.locator('app-contact-btn')).toBeVisible();
+    await expect(home.locator('app-big-button, ion-segment, app-news-slide')).toHaveCount(0);
+    await snap(page, 'home-waiting-phone');
+
+    release();
+    await expect(home.locator('swiper-slide')).toHaveText(titles(all.slider));
+    await expect(home.locator('app-spinner')).toHaveCount(0);
+    await expect(home.locator('app-big-button')).toBeVisible();
+    await expect(home.locator('ion-segment-button')).toHaveText(['Mycotoxin News', 'Survey Updates', 'Species Topics']);
+  });
+
+  test('a failed feed leaves only the spinner and the contact button, with one toast', async ({ page }) => {
+    await page.route(FEED_URL, (route) => route.fulfill({ status: 500, body: 'down' }));
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveCount(1);
+    await expect(toast).toContainText('News could not be loaded.');
+    await expect(home.locator('app-spinner ion-spinner')).toBeVisible();
+    await expect(home.locator('app-contact-btn')).toBeVisible();
+    await expect(home.locator('app-big-button, ion-segment, app-news-slide, app-news-list')).toHaveCount(0);
+    await page.waitForTimeout(1200);
+    await expect(toast).toHaveCount(1);
+    await snap(page, 'home-failed-phone');
+  });
+
+  test('three slides, newest first; the first news of the slider leaves the list', async ({ page }) => {
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    expect(all.slider).toHaveLength(3);
+    await expect(home.locator('swiper-slide')).toHaveText(titles(all.slider));
+    await expect(home.locator('app-news-list .title')).toHaveText(titles(all.mycotoxin));
+    await expect(home.locator('app-news-list .title', { hasText: all.slider[0].title })).toHaveCount(0);
+    // A row without picture keeps its grey picture box, so every row has the same height.
+    const heights = await home.locator('app-news-list .row').evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
+    expect(new Set(heights).size).toBe(1);
+    // The next slide peeks in at the right edge of a phone.
+    const second = await home.locator('swiper-slide').nth(1).boundingBox();
+    const first = await home.locator('swiper-slide').first().boundingBox();
+    expect(first!.width).toBe(300);
+    expect(second!.x).toBeLessThan(390);
+    expect(second!.x).toBeGreaterThan(first!.x + 300);
+  });
+
+  test('the big button opens the Survey tab', async ({ page }) => {
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const button = activePage(page).locator('app-big-button');
+    await expect(button).toContainText('Mycotoxin Survey');
+    await expect(button).toContainText('Check risk in your region');
+    await button.locator('ion-item').click();
+    await expectPath(page, '/tabs/survey');
+  });
+
+  test('switching segments changes only the list', async ({ page }) => {
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    const list = home.locator('app-news-list .title');
+    await expect(list).toHaveText(titles(all.mycotoxin));
+    const slidesBefore = await home.locator('swiper-slide').allTextContents();
+    await settled(page);
+    // Where the button and the control sit below the slides; a tap may scroll the screen as a whole.
+    const layout = async () => {
+      const [slides, button, control] = await Promise.all(
+        ['app-news-slide', 'app-big-button', 'ion-segment'].map((s) => home.locator(s).boundingBox()),
+      );
+      return [button!.y - slides!.y, control!.y - slides!.y, button!.height];
+    };
+    const layoutBefore = await layout();
+
+    for (const [label, expected] of [
+      ['Survey Updates', all.survey],
+      ['Species Topics', all.topics],
+      ['Mycotoxin News', all.mycotoxin],
+    ] as const) {
+      await home.locator('ion-segment-button', { hasText: label }).click();
+      await expect(home.locator('ion-segment-button.segment-button-checked')).toHaveText(label);
+      await expect(list).toHaveText(titles(expected));
+      expect(await home.locator('swiper-slide').allTextContents()).toEqual(slidesBefore);
+      expect(await layout()).toEqual(layoutBefore);
+    }
+  });
+
+  test('a list item opens its article below the Home tab', async ({ page }) => {
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    const first = all.mycotoxin[0];
+    await home.locator('app-news-list .row').first().click();
+    await expectPath(page, `/tabs/home/content/${first.pageType}/${first.uid}`);
+    await expect(activePage(page).locator('h1.title')).toHaveText(first.title);
+
+    // A species topic keeps its own page type, and the article finds it among the pillar pages.
+    await page.goto('/tabs/home');
+    await activePage(page).locator('ion-segment-button', { hasText: 'Species Topics' }).click();
+    const topic = all.topics[0];
+    await activePage(page).locator('app-news-list .row').first().click();
+    await expectPath(page, `/tabs/home/content/Pillar/${topic.uid}`);
+    await expect(activePage(page).locator('h1.title')).toHaveText(topic.title);
+  });
+
+  test('a slide opens its article below the Home tab', async ({ page }) => {
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    await activePage(page).locator('swiper-slide').first().locator('.card').click();
+    await expectPath(page, `/tabs/home/content/News/${all.slider[0].uid}`);
+  });
+
+  test('a species with no news at the first start stays on the spinner', async ({ page }) => {
+    await returningUser(page, 99);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    await page.waitForResponse(FEED_URL);
+    await page.waitForTimeout(500);
+    await expect(home.locator('app-spinner ion-spinner')).toBeVisible();
+    await expect(home.locator('app-news-slide, app-big-button')).toHaveCount(0);
+  });
+});
