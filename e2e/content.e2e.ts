@@ -71,9 +71,11 @@ test.describe('Article screen', () => {
       .map((e) => (e['piFlexFormOptions'] as { imagePosition: string }).imagePosition);
     expect(positions).toEqual(['left', 'right', 'center', 'left']);
     await expect(blocks).toHaveCount(4);
+    // The last one has no picture: its text takes the whole row.
+    const expected = [['picture', 'text'], ['text', 'picture'], ['picture', 'text'], ['text']];
     for (const [i, position] of positions.entries()) {
       const order = await blocks.nth(i).locator('ion-col').evaluateAll((cols) => cols.map((c) => c.className.match(/(text|picture)-part/)![1]));
-      expect(order, position).toEqual(position === 'right' ? ['text', 'picture'] : ['picture', 'text']);
+      expect(order, position).toEqual(expected[i]);
     }
     // On the phone the two parts stack: the text of "right" lies above its picture.
     const right = blocks.nth(1);

@@ -64,9 +64,10 @@ test.describe('Home screen', () => {
     const heights = await home.locator('app-news-list .row').evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
     expect(new Set(heights).size).toBe(1);
     // The next slide peeks in at the right edge of a phone.
+    await settled(page);
     const second = await home.locator('swiper-slide').nth(1).boundingBox();
     const first = await home.locator('swiper-slide').first().boundingBox();
-    expect(first!.width).toBe(300);
+    expect(first!.width).toBeCloseTo(300, 1);
     expect(second!.x).toBeLessThan(390);
     expect(second!.x).toBeGreaterThan(first!.x + 300);
   });

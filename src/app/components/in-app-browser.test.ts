@@ -1,7 +1,11 @@
 import { Browser } from '@capacitor/browser';
 import { isWebAddress, openInAppBrowser } from './in-app-browser';
 
+vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn() } }));
+
 describe('openInAppBrowser', () => {
+  beforeEach(() => vi.mocked(Browser.open).mockReset().mockResolvedValue(undefined));
+
   it.each([
     ['https://www.varelo.example/en/news/a', true],
     ['http://localhost:8101/x', true],
@@ -17,22 +21,28 @@ describe('openInAppBrowser', () => {
   });
 
   it('opens only web addresses, full screen with a white toolbar', () => {
-    const open = vi.spyOn(Browser, 'open').mockResolvedValue(undefined);
     openInAppBrowser('javascript:alert(1)');
-    expect(open).not.toHaveBeenCalled();
+    expect(Browser.open).not.toHaveBeenCalled();
     openInAppBrowser('https://www.varelo.example/en/solutions/a');
-    expect(open).toHaveBeenCalledWith({
+    expect(Browser.open).toHaveBeenCalledWith({
       url: 'https://www.varelo.example/en/solutions/a',
       toolbarColor: '#ffffff',
       presentationStyle: 'fullscreen',
     });
-    open.mockRestore();
   });
 
-  it('stays silent when the browser fails to open', async () => {
-    const open = vi.spyOn(Browser, 'open').mockRejectedValue(new Error('no browser'));
+  it.each([
+    ['rejects', () => vi.mocked(Browser.open).mockRejectedValue(new Error('no browser'))],
+    [
+      'throws',
+      () =>
+        vi.mocked(Browser.open).mockImplementation(() => {
+          throw new Error('bridge');
+        }),
+    ],
+  ])('stays silent when the browser %s', async (_name, fail) => {
+    fail();
     expect(() => openInAppBrowser('https://www.varelo.example/')).not.toThrow();
-    await Promise.resolve();
-    open.mockRestore();
+    await new Promise((resolve) => setTimeout(resolve));
   });
 });

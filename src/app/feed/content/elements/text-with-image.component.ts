@@ -23,6 +23,7 @@ export class TextWithImageComponent {
   protected readonly title = computed(() => textField(this.contentElement()?.['title']));
   protected readonly text = computed(() => textField(this.contentElement()?.['text']));
   protected readonly image = computed(() => imageField(this.contentElement()?.['image']));
+  protected readonly hasPicturePart = computed(() => this.image() !== undefined);
   protected readonly pictureFirst = computed(() =>
     pictureFirst(objectField(this.contentElement()?.['piFlexFormOptions'])?.['imagePosition']),
   );

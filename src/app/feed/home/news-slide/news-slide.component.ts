@@ -28,8 +28,8 @@ const SLIDER_PARAMS: SwiperOptions = {
   scrollbar: false,
   // The list changes when the species does; let Swiper pick up the new slides.
   observer: true,
-  // Room inside the slider's clip for the cards' shadows.
-  injectStyles: ['.swiper { padding: 6px 0 16px; }'],
+  // The host clips instead (see the styles), with room for the cards' shadows.
+  injectStyles: ['.swiper { overflow: visible; }'],
 };
 
 /** The top news as swipeable cards; on a phone the next card peeks in from the right. */
