@@ -72,6 +72,34 @@ test.describe('Home screen', () => {
     expect(second!.x).toBeGreaterThan(first!.x + 300);
   });
 
+  test('pictures load lazily into reserved boxes, so nothing jumps while they arrive', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number };
+      w.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          if (!entry.hadRecentInput) w.__shift += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // Slow pictures: the boxes must hold their size before the pictures come.
+    await page.route(/\/images\//, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    await expect(home.locator('app-news-list .row').first()).toBeVisible();
+    const pictures = home.locator('app-news-slide img, app-news-list img');
+    expect(await pictures.evaluateAll((imgs) => imgs.every((img) => img.getAttribute('loading') === 'lazy'))).toBe(true);
+    await settled(page);
+    await page.waitForTimeout(1200);
+    await home.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await page.waitForTimeout(1200);
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.001);
+  });
+
   test('the big button opens the Survey tab', async ({ page }) => {
     await returningUser(page);
     await page.goto('/tabs/home');

@@ -31,18 +31,18 @@ describe('openInAppBrowser', () => {
     });
   });
 
-  it.each([
-    ['rejects', () => vi.mocked(Browser.open).mockRejectedValue(new Error('no browser'))],
-    [
-      'throws',
-      () =>
-        vi.mocked(Browser.open).mockImplementation(() => {
-          throw new Error('bridge');
-        }),
-    ],
-  ])('stays silent when the browser %s', async (_name, fail) => {
-    fail();
+  it('stays silent when the browser rejects or throws', async () => {
+    const errors: unknown[] = [];
+    const onRejection = (event: PromiseRejectionEvent) => errors.push(event.reason);
+    window.addEventListener('unhandledrejection', onRejection);
+    vi.mocked(Browser.open).mockImplementationOnce(() => Promise.reject(new Error('no browser')));
+    expect(() => openInAppBrowser('https://www.varelo.example/')).not.toThrow();
+    vi.mocked(Browser.open).mockImplementationOnce(() => {
+      throw new Error('bridge');
+    });
     expect(() => openInAppBrowser('https://www.varelo.example/')).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve));
+    window.removeEventListener('unhandledrejection', onRejection);
+    expect(errors).toEqual([]);
   });
 });
