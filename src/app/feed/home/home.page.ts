@@ -10,6 +10,7 @@ import { SpinnerComponent } from '../../components/spinner.component';
 import { ENVIRONMENT } from '../../shell/environment';
 import { RoutePath } from '../../shell/route-path';
 import { UtilsService } from '../../shell/utils.service';
+import { SpeciesFabButtonComponent } from '../../species/species-fab-button.component';
 import { DataService } from '../data.service';
 import { PageRecord } from '../feed.models';
 import { NewsListComponent } from '../news-list/news-list.component';
@@ -28,6 +29,7 @@ export const NEWS_TABS_DELAY_MS = 200;
     ContactBtnComponent,
     FadeInDirective,
     SpinnerComponent,
+    SpeciesFabButtonComponent,
     NewsListComponent,
     NewsSlideComponent,
   ],
