@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { FEED_URL, expectedHome, standinFeed } from './fixtures/feed';
+import { FEED_URL, expectedHome, serveFeed, standinFeed } from './fixtures/feed';
 import { activePage, expectPath, returningUser, snap } from './support';
 
 const feed = standinFeed();
@@ -173,5 +173,40 @@ test.describe('Home screen', () => {
     await page.waitForTimeout(500);
     await expect(home.locator('app-spinner ion-spinner')).toBeVisible();
     await expect(home.locator('app-news-slide, app-big-button')).toHaveCount(0);
+  });
+
+  test('a species without news keeps the previous slides; its lists show the empty text', async ({ page }) => {
+    const AQUA = 18;
+    const noAquaNews = standinFeed();
+    for (const news of noAquaNews.news) news.species = (news.species ?? []).filter((s) => s.uid !== AQUA);
+    await serveFeed(page, noAquaNews);
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    const before = expectedHome(noAquaNews);
+    await expect(home.locator('swiper-slide')).toHaveText(titles(before.slider));
+    await home.locator('ion-segment-button', { hasText: 'Survey Updates' }).click();
+    await expect(home.locator('app-news-list .title')).toHaveText(titles(before.survey));
+
+    await page.evaluate(() => {
+      const w = window as unknown as { __popoverUp?: Promise<void> };
+      w.__popoverUp = new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }));
+    });
+    await home.locator('app-species-fab-button ion-button').click();
+    await page.evaluate(() => (window as unknown as { __popoverUp?: Promise<void> }).__popoverUp);
+    await page.locator('ion-popover').getByRole('button', { name: 'Aqua' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+
+    // The chosen segment stays; the list empties, the slides keep the last list that had news.
+    const empty = 'Currently no news items available for your selection.';
+    await expect(home.locator('ion-segment-button.segment-button-checked')).toHaveText('Survey Updates');
+    await expect(home.locator('app-news-list .empty')).toHaveText(empty);
+    await expect(home.locator('app-news-list .empty ion-icon')).toBeVisible();
+    await expect(home.locator('swiper-slide')).toHaveText(titles(before.slider));
+    await home.locator('ion-segment-button', { hasText: 'Mycotoxin News' }).click();
+    await expect(home.locator('app-news-list .empty')).toHaveText(empty);
+    await snap(page, 'home-species-without-news-phone');
+    await home.locator('ion-segment-button', { hasText: 'Species Topics' }).click();
+    await expect(home.locator('app-news-list .title')).toHaveText(titles(expectedHome(noAquaNews, AQUA).topics));
   });
 });
