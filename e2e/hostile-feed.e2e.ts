@@ -45,6 +45,8 @@ test.describe('a feed with hostile markup', () => {
     await expect(screen.locator('app-regular-text-element').nth(2)).toContainText('<script>');
     // The facts box keeps only a safe style name.
     await expect(screen.locator('app-facts .facts')).not.toHaveClass(/onclick/);
+    // Pictures that cannot load keep their box but hide the broken-image sign.
+    await expect(screen.locator('app-media img').first()).toHaveCSS('visibility', 'hidden');
     // The quote keeps its markup characters as text.
     await expect(screen.locator('app-quote .quote-text')).toHaveText('Clean grain <b>matters</b> & <script>x()</script> pays off');
 

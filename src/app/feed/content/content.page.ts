@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { Share } from '@capacitor/share';
@@ -10,6 +10,7 @@ import { isWebAddress, openInAppBrowser } from '../../components/in-app-browser'
 import { DataService } from '../data.service';
 import { ContentElement, ContentElementType, PageRecord } from '../feed.models';
 import { MessageService } from '../message.service';
+import { hideBrokenPictures } from '../picture-fallback.directive';
 import { contentLookupOf } from './content-lookup';
 import { FactsComponent } from './elements/facts.component';
 import { MediaComponent } from './elements/media.component';
@@ -62,6 +63,10 @@ export class ContentPage {
       ? elements.filter((element): element is ContentElement => !!element && typeof element === 'object')
       : [];
   });
+
+  constructor() {
+    hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
+  }
 
   async share(page: PageRecord): Promise<void> {
     const outcome = await sharePage(page, {

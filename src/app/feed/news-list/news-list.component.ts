@@ -6,11 +6,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ScreenSizeService } from '../../components/screen-size.service';
 import { PageRecord } from '../feed.models';
 import { contentLinkOf } from '../content-link';
+import { PictureFallbackDirective } from '../picture-fallback.directive';
 
 /** A grid of tappable news rows; used by Home and by the guide's species detail. */
 @Component({
   selector: 'app-news-list',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, TranslatePipe, PictureFallbackDirective],
   templateUrl: './news-list.component.html',
   styleUrl: './news-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

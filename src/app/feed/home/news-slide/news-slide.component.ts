@@ -13,6 +13,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { type SwiperContainer, register } from 'swiper/element/bundle';
 import { PageRecord } from '../../feed.models';
 import { contentLinkOf } from '../../content-link';
+import { PictureFallbackDirective } from '../../picture-fallback.directive';
 
 // Swiper's custom elements are defined here, in the lazy Home chunk, not in the start bundle.
 register();
@@ -35,6 +36,7 @@ const SLIDER_PARAMS: SwiperOptions = {
 /** The top news as swipeable cards; on a phone the next card peeks in from the right. */
 @Component({
   selector: 'app-news-slide',
+  imports: [PictureFallbackDirective],
   templateUrl: './news-slide.component.html',
   styleUrl: './news-slide.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

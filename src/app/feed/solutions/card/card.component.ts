@@ -5,10 +5,12 @@ import { openInAppBrowser } from '../../../components/in-app-browser';
 import { ScreenSizeService } from '../../../components/screen-size.service';
 import { PageRecord } from '../../feed.models';
 import { contentLinkOf } from '../../content-link';
+import { PictureFallbackDirective } from '../../picture-fallback.directive';
 
 /** A picture card of a page: opens its web address in the in-app browser, or the article screen. */
 @Component({
   selector: 'app-card',
+  imports: [PictureFallbackDirective],
   templateUrl: './card.component.html',
   styleUrl: './card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
