@@ -34,7 +34,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `node server/static.mjs --dir dist/e2e --port ${E2E.app}`,
+      command: `node server/static.mjs --dir dist/e2e/browser --port ${E2E.app}`,
       url: `http://localhost:${E2E.app}/`,
       reuseExistingServer: false,
       stdout: 'ignore',

@@ -75,6 +75,7 @@ test.describe('start-up and navigation', () => {
     await page.goto('/no/such/page');
     await expectPath(page, '/tabs/home');
     await page.goto('/tabs/more');
+    await expect(activePage(page).locator('ion-title')).toHaveText('More');
     await page.evaluate(() => {
       history.pushState({}, '', '/tabs/nowhere');
       dispatchEvent(new PopStateEvent('popstate'));

@@ -1,0 +1,158 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable, combineLatest, distinctUntilChanged, filter, map, scan, shareReplay } from 'rxjs';
+import { ENVIRONMENT } from '../shell/environment';
+import { StorageService } from '../shell/storage.service';
+import { SurveySpecies } from '../survey/survey.models';
+import {
+  findPage,
+  mycotoxinNewsForSpeciesOf,
+  mycotoxinNewsOf,
+  newsForSpecies,
+  nonEmpty,
+  reorderSpeciesTopics,
+  sanitizeFeed,
+  sliderOf,
+  speciesKeyOf,
+  speciesTopicsOf,
+  storedSpeciesUid,
+  surveyUpdatesOf,
+} from './feed-lists';
+import { PageRecord, SpeciesUid } from './feed.models';
+import { FrozenValueHolder } from './frozen-value-holder';
+import { MessageService } from './message.service';
+
+export const SELECTED_SPECIES_KEY = 'selected_species';
+
+type Pages = readonly PageRecord[];
+
+interface SliderState {
+  /** The news of the selected species. */
+  list: Pages;
+  /** The latest non-empty slider; kept while the species has no news. */
+  slider: Pages | undefined;
+}
+
+/** The content feed, loaded once per run, the selected species and the lists derived from both. */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  private readonly http = inject(HttpClient);
+  private readonly environment = inject(ENVIRONMENT);
+  private readonly storage = inject(StorageService);
+  private readonly messages = inject(MessageService);
+  private readonly translate = inject(TranslateService);
+
+  private readonly speciesHolder = new FrozenValueHolder<SpeciesUid>(SpeciesUid.ALL);
+  private readonly newsHolder = new FrozenValueHolder<Pages>([]);
+  private readonly pillarHolder = new FrozenValueHolder<Pages>([]);
+  private readonly solutionHolder = new FrozenValueHolder<Pages>([]);
+  private loadStarted = false;
+  private speciesChoices = 0;
+
+  readonly selectedSpeciesUid: Observable<SpeciesUid> = this.speciesHolder.value$;
+
+  readonly newsPagesForSpeciesOrAll: Observable<Pages> = combineLatest([this.speciesHolder.value$, this.newsHolder.value$]).pipe(
+    map(([speciesUid, news]) => newsForSpecies(news, speciesUid)),
+  );
+
+  // Slider and mycotoxin news come from one shared pass, so the mycotoxin news never see
+  // a new species' list paired with the previous species' slider.
+  private readonly sliderState: Observable<SliderState> = this.newsPagesForSpeciesOrAll.pipe(
+    scan<Pages, SliderState>((state, list) => ({ list, slider: nonEmpty(list) ? sliderOf(list) : state.slider }), {
+      list: [],
+      slider: undefined,
+    }),
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
+
+  readonly sliderNews: Observable<Pages> = this.sliderState.pipe(
+    map((state) => state.slider ?? []),
+    filter(nonEmpty),
+    distinctUntilChanged(),
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
+
+  readonly mycotoxinNews: Observable<Pages> = this.sliderState.pipe(
+    filter((state): state is { list: Pages; slider: Pages } => state.slider !== undefined),
+    map((state) => mycotoxinNewsOf(state.list, state.slider[0]?.uid)),
+  );
+
+  readonly surveyUpdates: Observable<Pages> = this.newsPagesForSpeciesOrAll.pipe(map(surveyUpdatesOf));
+
+  readonly speciesTopics: Observable<Pages> = combineLatest([this.speciesHolder.value$, this.pillarHolder.value$]).pipe(
+    map(([speciesUid, pillars]) => speciesTopicsOf(pillars, speciesUid)),
+  );
+
+  readonly solutionPages: Observable<Pages> = this.solutionHolder.value$;
+
+  readonly selectedSpeciesKey: Observable<SurveySpecies | undefined> = this.speciesHolder.value$.pipe(map(speciesKeyOf));
+
+  constructor() {
+    this.load();
+    void this.getSpeciesUid();
+  }
+
+  newsPage(uid: number): Observable<PageRecord | undefined> {
+    return this.newsHolder.value$.pipe(map((news) => findPage(news, uid)));
+  }
+
+  pillarPage(uid: number): Observable<PageRecord | undefined> {
+    return this.pillarHolder.value$.pipe(map((pillars) => findPage(pillars, uid)));
+  }
+
+  mycotoxinNewsForSpecies(speciesUid: number): Observable<Pages> {
+    return this.newsHolder.value$.pipe(map((news) => mycotoxinNewsForSpeciesOf(news, speciesUid)));
+  }
+
+  reorderSpeciesTopics(list: Pages): Pages {
+    return reorderSpeciesTopics(list);
+  }
+
+  /** Stores the species, then publishes it; a failed write rejects and publishes nothing. */
+  async setSpeciesUid(speciesUid: SpeciesUid): Promise<void> {
+    this.speciesChoices++;
+    await this.storage.set(SELECTED_SPECIES_KEY, speciesUid ?? null);
+    this.speciesHolder.next(speciesUid);
+  }
+
+  /** Reads the stored species; an unreadable or odd value counts as none stored. */
+  async getSpeciesUid(): Promise<void> {
+    const choicesBefore = this.speciesChoices;
+    let stored: unknown;
+    try {
+      stored = await this.storage.get(SELECTED_SPECIES_KEY);
+    } catch {
+      stored = undefined;
+    }
+    // A choice made while the store was being read is newer than what the read found.
+    if (this.speciesChoices !== choicesBefore) return;
+    this.speciesHolder.next(storedSpeciesUid(stored));
+  }
+
+  /** Sends the feed request; only the first call of the run does. */
+  load(): void {
+    if (this.loadStarted) return;
+    this.loadStarted = true;
+    this.http.get(this.environment.newsUrl, { responseType: 'text' }).subscribe({
+      next: (body) => {
+        let answer: unknown;
+        try {
+          answer = JSON.parse(body);
+        } catch {
+          this.loadFailed();
+          return;
+        }
+        const feed = sanitizeFeed(answer);
+        this.newsHolder.next(feed.news);
+        this.pillarHolder.next(feed.pillarPages);
+        this.solutionHolder.next(feed.solutions);
+      },
+      error: () => this.loadFailed(),
+    });
+  }
+
+  private loadFailed(): void {
+    void this.messages.addError(this.translate.instant('errors.loadingNews'));
+  }
+}

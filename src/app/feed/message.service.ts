@@ -1,0 +1,57 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { ToastController } from '@ionic/angular';
+import { filter } from 'rxjs';
+import { UtilsService } from '../shell/utils.service';
+
+export const MESSAGE_DURATION_MS = 5000;
+/** Global style of the toast (global.scss): one text per line. */
+export const MESSAGE_TOAST_CLASS = 'message-toast';
+
+/** Short texts as toasts; an equal text waiting for its toast is not shown twice. */
+@Injectable({ providedIn: 'root' })
+export class MessageService {
+  private readonly toasts = inject(ToastController);
+  private readonly utils = inject(UtilsService);
+  private readonly errors: string[] = [];
+  private readonly notices: string[] = [];
+
+  constructor() {
+    inject(Router)
+      .events.pipe(filter((event) => event instanceof NavigationEnd))
+      .subscribe(() => this.clear());
+  }
+
+  /** Resolves once the toast has appeared (or at once when the text is already waiting); never rejects. */
+  addError(text: string, duration = MESSAGE_DURATION_MS): Promise<void> {
+    return this.add(this.errors, text, duration);
+  }
+
+  addNotice(text: string, duration = MESSAGE_DURATION_MS): Promise<void> {
+    return this.add(this.notices, text, duration);
+  }
+
+  clear(): void {
+    this.errors.length = 0;
+    this.notices.length = 0;
+  }
+
+  private async add(list: string[], text: string, duration: number): Promise<void> {
+    if (list.includes(text)) return;
+    list.push(text);
+    try {
+      const toast = await this.toasts.create({
+        // Ionic shows a string message as plain text, so a text with markup is never run.
+        message: list.join('\n'),
+        duration,
+        position: 'bottom',
+        buttons: [{ text: 'OK', role: 'cancel' }],
+        cssClass: MESSAGE_TOAST_CLASS,
+      });
+      await toast.present();
+    } catch (error) {
+      this.utils.error('[MESSAGE]', error);
+    }
+    this.clear();
+  }
+}
