@@ -27,7 +27,7 @@ export const WORLD_BOUNDS: [[number, number], [number, number]] = [
 @Component({
   selector: 'app-map',
   template: `<div #container class="map-container"></div>`,
-  styleUrl: './map.component.scss',
+  styleUrls: ['./leaflet.scss', './map.component.scss'],
   // Leaflet builds its own DOM and the picture is added at run time: style it without scoping.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,7 +65,7 @@ export class MapComponent {
         takeUntilDestroyed(),
       )
       // A picture that cannot be read leaves the map column empty; the screen goes on without it.
-      .subscribe({ next: (text) => void this.load(text), error: () => undefined });
+      .subscribe({ next: (text) => void this.load(text).catch(() => undefined), error: () => undefined });
 
     fromEvent(window, 'resize')
       .pipe(debounceTime(200), takeUntilDestroyed())
@@ -89,12 +89,9 @@ export class MapComponent {
   private async load(text: string): Promise<void> {
     const picture = parseMapSvg(text);
     if (!picture) return;
-    let L: typeof Leaflet;
-    try {
-      L = await import('leaflet');
-    } catch {
-      return;
-    }
+    // Leaflet is CommonJS: the bundler hands it over as the module's default export.
+    const loaded = (await import('leaflet')) as typeof Leaflet & { default?: typeof Leaflet };
+    const L = loaded.default ?? loaded;
     if (this.destroyed) return;
     this.leaflet = L;
     this.picture = picture;
