@@ -96,6 +96,7 @@ export class SurveyPage {
   // A failed load leaves the spinner; entering the screen again asks the service once more.
   private readonly reload = new BehaviorSubject<void>(undefined);
   private loadFailed = false;
+  private entered = false;
 
   readonly periods: Observable<SurveyPeriod[]> = this.reload.pipe(
     switchMap(() =>
@@ -154,7 +155,9 @@ export class SurveyPage {
   }
 
   ionViewWillEnter(): void {
-    if (this.loadFailed) {
+    const returning = this.entered;
+    this.entered = true;
+    if (returning && this.loadFailed) {
       this.loadFailed = false;
       this.reload.next();
     }
