@@ -1,4 +1,4 @@
-// `npm test`: unit tests, then a production build served with the stand-in endpoints and the
+// `npm test`: the stand-in's own tests and the unit tests, then a production build served with the stand-in endpoints and the
 // browser tests against it. `node scripts/test.mjs --e2e-only [playwright args]` skips the unit
 // tests; other arguments go to Playwright (e.g. a test file).
 import { ensureChromium } from './chromium.mjs';
@@ -14,6 +14,8 @@ const chromium = ensureChromium();
 let status = 0;
 try {
   if (!e2eOnly) {
+    status = await run(process.execPath, ['--test', 'server/']);
+    if (status !== 0) process.exit(status);
     writeSettings();
     status = await run(npx, ['ng', 'test', '--watch=false']);
     if (status !== 0) process.exit(status);

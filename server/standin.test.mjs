@@ -306,6 +306,12 @@ describe('stand-in endpoints', () => {
     });
   }
 
+  it('serves the animated survey key visual that the app settings point at', async () => {
+    const res = await request(`http://127.0.0.1:${standin.feedPort}/images/survey-key-visual.svg`);
+    assert.equal(res.status, 200);
+    assert.match(text(res), /^<svg[^>]*>.*<animate/s);
+  });
+
   it('answers unknown paths and pictures with 404', async () => {
     for (const url of [`http://127.0.0.1:${standin.feedPort}/images/unicorn-01.svg`, `http://127.0.0.1:${standin.feedPort}/images/pigs-1.svg`, `http://127.0.0.1:${standin.feedPort}/images/%2e%2e%2fstandin.mjs`, `http://127.0.0.1:${standin.feedPort}/nothing`, `${standin.surveyUrl}survey`]) {
       const res = await request(url, { headers: { 'x-auth-header': DEFAULT_TOKEN } });

@@ -1,6 +1,8 @@
 // Sample pictures of the stand-in, drawn procedurally as small SVG scenes.
 // A name is "<scene>-<nn>" (e.g. "field-03"); the number seeds colours and
 // layout, so every name has its own look. "-thumb" gives the 4:3 thumbnail.
+// "icon-<glyph>" are the round list icons, "survey-key-visual" the animated
+// picture of the home screen's survey button.
 
 import { createRng } from '../lib/rng.mjs';
 
@@ -37,6 +39,7 @@ export function isImageName(name) {
 
 /** The SVG text of a sample picture, or undefined for an unknown name. */
 export function renderImage(name) {
+  if (name === 'survey-key-visual') return surveyKeyVisual();
   const m = typeof name === 'string' ? NAME.exec(name) : null;
   if (!m) return undefined;
   if (m[1]) {
@@ -271,4 +274,17 @@ function drawChart(rng) {
   });
   out += `<circle cx="${cx}" cy="340" r="60" fill="${hsl(205, 60, 60)}"/><path d="M${cx - 40} 320q20-15 30 0t30 10M${cx - 30} 360q20 10 50-10" stroke="${hsl(110, 45, 45)}" stroke-width="14" fill="none" stroke-linecap="round"/>`;
   return out;
+}
+
+// Bars rise and a pointer sweeps the globe; SMIL keeps it a plain picture, no script.
+function surveyKeyVisual() {
+  const colours = [110, 55, 30, 2];
+  let bars = '';
+  [0.45, 0.7, 0.3, 0.9, 0.55].forEach((h, i) => {
+    const height = n(150 * h);
+    const x = 430 + i * 56;
+    bars += `<rect x="${x}" y="${330 - height}" width="36" height="${height}" rx="5" fill="${hsl(colours[Math.min(3, Math.floor(h * 4))], 65, 52)}"><animate attributeName="height" values="0;${height};${height}" keyTimes="0;.4;1" dur="4s" repeatCount="indefinite"/><animate attributeName="y" values="330;${330 - height};${330 - height}" keyTimes="0;.4;1" dur="4s" repeatCount="indefinite"/></rect>`;
+  });
+  const body = `<rect width="${W}" height="${H}" fill="${hsl(150, 35, 94)}"/><circle cx="220" cy="225" r="140" fill="${hsl(205, 60, 62)}"/><path d="M130 170q40-40 90-10t60 40q-20 50-70 40t-80-70zM230 300q30-20 60 0t10 40q-40 10-70-40z" fill="${hsl(110, 40, 48)}"/><g transform="translate(220 225)"><path d="M0 0L0-128" stroke="#fff" stroke-width="4" stroke-linecap="round" opacity=".8"><animateTransform attributeName="transform" type="rotate" from="0" to="360" dur="6s" repeatCount="indefinite"/></path></g><circle cx="220" cy="225" r="140" fill="none" stroke="#fff" stroke-width="6"/>${bars}<path d="M410 330H720" stroke="#556" stroke-width="4" stroke-linecap="round"/>`;
+  return svg(W, H, `0 0 ${W} ${H}`, body);
 }
