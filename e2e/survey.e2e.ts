@@ -295,31 +295,35 @@ test.describe('survey screen with the stand-in', () => {
     const option = popover.getByRole('radio', { name: 'Southern Europe', exact: true });
     await expect(option).toBeVisible();
     const expected = whole.format(figuresOf(data, 'Q4 2026', 'Southern Europe').breakdown.zen.mean);
-    const ms = await page.evaluate(
+    const timing = await page.evaluate(
       ({ expected }) =>
-        new Promise<number>((resolve) => {
+        new Promise<{ fromTap: number; fromChange: number }>((resolve) => {
           const cell = () => document.querySelector('.ion-page:not(.ion-page-hidden) table.breakdown tr.mean td');
-          const start = { t: 0 };
+          let tap = 0;
+          let change = 0;
+          document.addEventListener('ionChange', () => (change ||= performance.now()), { capture: true });
           const observer = new MutationObserver(() => {
-            if (start.t && cell()?.textContent?.trim() === expected) {
+            if (tap && cell()?.textContent?.trim() === expected) {
               observer.disconnect();
-              resolve(performance.now() - start.t);
+              const end = performance.now();
+              resolve({ fromTap: end - tap, fromChange: end - change });
             }
           });
           observer.observe(document.body, { subtree: true, childList: true, characterData: true });
           const radio = [...document.querySelectorAll('ion-popover.select-popover ion-radio')].find(
             (r) => r.textContent?.trim() === 'Southern Europe',
           ) as HTMLElement;
-          start.t = performance.now();
+          tap = performance.now();
           radio.click();
         }),
       { expected },
     );
     await expect(s.table.locator('tr.mean td').first()).toHaveText(expected);
     mkdirSync('e2e/.artifacts', { recursive: true });
-    writeFileSync('e2e/.artifacts/survey-change-timing.json', JSON.stringify({ selectorChangeToTableMs: ms }, null, 2));
-    test.info().annotations.push({ type: 'selector change to new table', description: `${ms.toFixed(1)} ms` });
-    console.log(`survey: selector change to new table text ${ms.toFixed(1)} ms`);
+    writeFileSync('e2e/.artifacts/survey-change-timing.json', JSON.stringify(timing, null, 2));
+    const line = `tap ${timing.fromTap.toFixed(1)} ms, selector change event ${timing.fromChange.toFixed(1)} ms`;
+    test.info().annotations.push({ type: 'survey change to new table text', description: line });
+    console.log(`survey: to the new table text from the ${line}`);
   });
 
   test('lays the map and the figures side by side on a wide screen', async ({ page }) => {
