@@ -274,17 +274,18 @@ test.describe('survey screen with the stand-in', () => {
     await expect(s.table.locator('tr.max td').nth(2)).toHaveText(whole.format((a.breakdown.don.max + b.breakdown.don.max) / 2));
   });
 
-  test('changing the species recolours icons and map without a new computation', async ({ page }) => {
+  test('changing the species recolours icons and map, keeping the same map and table', async ({ page }) => {
     const s = await openSurvey(page);
     const world = figuresOf(data, 'Q4 2026', 'World');
     await expect(s.map).toHaveClass(new RegExp(riskClass(world.overallRisk.pig)));
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.selected_species', '9'));
-    // The species button is the only control that changes it here.
-    const button = s.screen.locator('app-species-fab-button');
-    await button.click();
-    await page.locator('ion-popover').last().getByText('Poultry', { exact: true }).click();
+    await s.map.evaluate((el) => ((el as HTMLElement & { __kept?: boolean }).__kept = true));
+    await s.screen.locator('app-species-fab-button ion-button').click();
+    const chooser = page.locator('ion-popover.species-popover');
+    await chooser.locator('.entry', { hasText: 'Poultry' }).locator('.entry-button').click();
+    await expect(chooser).toBeHidden();
     await expect.poll(() => iconSrc(s.screen.locator('.risk-icon').first())).toBe('assets/icon/poultry.svg');
     await expect(s.map).toHaveClass(new RegExp(riskClass(world.overallRisk.poultry)));
+    expect(await s.map.evaluate((el) => (el as HTMLElement & { __kept?: boolean }).__kept)).toBe(true);
   });
 
   test('records how long a selector change takes to show the new table', async ({ page }) => {
@@ -352,13 +353,24 @@ test.describe('species chooser on the survey screen', () => {
     page,
   }) => {
     const s = await openSurvey(page, 'all');
-    const chooser = page.locator('ion-popover').last();
+    const chooser = page.locator('ion-popover.species-popover');
     await expect(chooser).toBeVisible();
-    const entries = chooser.locator('.species-choice');
-    await expect(entries).toHaveCount(4);
+    const entries = chooser.locator('.entry');
+    await expect(entries.locator('.label')).toHaveText(['Poultry', 'Pigs', 'Ruminants', 'Aqua']);
     await expect(chooser).toContainText('Choose Species:');
     await expect(chooser).not.toContainText('Show all');
-    const box = (await chooser.locator('.popover-content, [part="content"]').first().boundingBox())!;
+    // Measure once the entry animation has come to rest.
+    const content = chooser.locator('.popover-content').first();
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await content.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
+    const box = (await content.boundingBox())!;
     const viewport = page.viewportSize()!;
     expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(4);
     expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(viewport.height / 4);
@@ -370,7 +382,7 @@ test.describe('species chooser on the survey screen', () => {
     await page.waitForTimeout(400);
     await expect(chooser).toBeVisible();
 
-    await entries.nth(1).click();
+    await entries.nth(1).locator('.entry-button').click();
     await expect(chooser).toBeHidden();
     await expect(s.table).toBeVisible();
     await expect.poll(() => iconSrc(s.screen.locator('.risk-icon').first())).toBe('assets/icon/pigs.svg');

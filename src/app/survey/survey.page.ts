@@ -30,7 +30,7 @@ import { SpinnerComponent } from '../components/spinner.component';
 import { DataService } from '../feed/data.service';
 import { RoutePath } from '../shell/route-path';
 import { UtilsService } from '../shell/utils.service';
-import { SpeciesFabButtonComponent } from '../species/species-fab-button/species-fab-button.component';
+import { SpeciesFabButtonComponent } from '../species/species-fab-button.component';
 import { BreakdownInfoComponent } from './info/breakdown-info.component';
 import { CooccurrenceInfoComponent } from './info/cooccurrence-info.component';
 import { RisklevelInfoComponent } from './info/risklevel-info.component';
