@@ -1,11 +1,13 @@
 // Benchmarks of the survey screen's recomputation (npm run bench). Data of the endpoint's shape:
-// 40 periods (the last "All") of 22 areas with six commodities each.
+// 40 quarters and the period "All", each with 22 areas of six commodities.
 import { SurveySelection, computeSelection } from './survey-aggregation';
 import { figures } from './survey-fixtures';
 import { buildFiguresView, mapRiskClass, riskIcons } from './survey-view';
+import type { Bench } from '../../testing/bench';
 import { Commodities, Regions, SurveyPeriod } from './survey.models';
 
-const PERIODS = 40;
+const QUARTERS = 40;
+const PERIODS = QUARTERS + 1;
 const AREAS = Regions.flatMap((r) => [r.name, ...r.subregions]);
 const COUNTRIES = ['AT', 'DE', 'CH', 'PL', 'CZ', 'HU', 'SK', 'SI', 'FR', 'IT', 'ES', 'PT'];
 
@@ -44,19 +46,18 @@ function setup(): State {
   const selection = new SurveySelection(Regions);
   selection.initSelectedFromUntilOnce(periods);
   selection.setFrom(0);
-  selection.setUntil(PERIODS - 2);
+  selection.setUntil(QUARTERS - 1);
   selection.setRegion(4);
   selection.setArea('Central Europe');
   return { periods, selection, step: 0 };
 }
 
-export const benches = [
+export const benches: Bench<State>[] = [
   {
-    name: 'survey selectionData, range of 39 periods x 22 areas',
+    name: 'survey selectionData, a range of 40 periods of 22 areas',
     targetMs: 1,
     setup,
-    run: (state: unknown) => {
-      const { periods, selection } = state as State;
+    run: ({ periods, selection }) => {
       return computeSelection(periods, selection.snapshot()).data;
     },
     iterations: 2000,
@@ -65,8 +66,7 @@ export const benches = [
     name: 'survey selector change: rules, selectionData and the printed figures',
     targetMs: 1,
     setup,
-    run: (state: unknown) => {
-      const s = state as State;
+    run: (s) => {
       // Alternate the "from" selector so every run is a real change.
       s.selection.setFrom(s.step++ % 2 ? 0 : 10);
       const data = computeSelection(s.periods, s.selection.snapshot()).data;
