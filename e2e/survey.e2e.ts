@@ -288,6 +288,30 @@ test.describe('survey screen with the stand-in', () => {
     expect(await s.map.evaluate((el) => (el as HTMLElement & { __kept?: boolean }).__kept)).toBe(true);
   });
 
+  test('the three info icons open their texts beside the icon, and a tap beside closes them', async ({ page }) => {
+    const s = await openSurvey(page);
+    const cases: [string, string, string[]][] = [
+      ['.risklevel-info', 'app-risklevel-info', ['Risk Level']],
+      ['.breakdown-info', 'app-breakdown-info', ['%', 'Avg.', 'Max.']],
+      ['.cooccurrence-info', 'app-cooccurrence-info', ['Yellow:', 'Orange:', 'Red:']],
+    ];
+    for (const [icon, content, bold] of cases) {
+      const trigger = s.screen.locator(`ion-icon${icon}`);
+      await trigger.scrollIntoViewIfNeeded();
+      await trigger.click();
+      const popover = page.locator('ion-popover.text-popover').filter({ has: page.locator(content) });
+      await expect(popover).toBeVisible();
+      await expect(popover.locator(`${content} b, ${content} h3`)).toHaveText(bold);
+      const [iconBox, box] = [(await trigger.boundingBox())!, (await popover.locator('.popover-content').boundingBox())!];
+      // Anchored: the text opens next to the icon, not in the middle of the screen.
+      expect(Math.abs(box.y - (iconBox.y + iconBox.height)) < 40 || Math.abs(box.y + box.height - iconBox.y) < 40).toBe(true);
+      if (content === 'app-breakdown-info') await expect(popover.locator('small')).toHaveText(['[µg/kg] = [ppb]', '[µg/kg] = [ppb]']);
+      await snap(page, `survey-info-${content.slice(4)}-phone`);
+      await page.mouse.click(8, 8);
+      await expect(popover).toHaveCount(0);
+    }
+  });
+
   test('records how long a selector change takes to show the new table', async ({ page }) => {
     const s = await openSurvey(page);
     await choose(page, s.region, 'Europe');
