@@ -79,6 +79,19 @@ async function openSurvey(page: Page, species: number | 'all' = PIG): Promise<Re
   return s;
 }
 
+/** Waits until an element has stopped moving (entry animations). */
+async function settled(target: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await target.boundingBox());
+      const still = now === last && now !== 'null';
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
 /** The map view once the first view (100 ms after it is ready) and any flight have ended. */
 async function expectView(map: Locator, center: string, zoom: string): Promise<void> {
   await expect(map).toHaveAttribute('data-center', center);
@@ -301,6 +314,7 @@ test.describe('survey screen with the stand-in', () => {
       await trigger.click();
       const popover = page.locator('ion-popover.text-popover').filter({ has: page.locator(content) });
       await expect(popover).toBeVisible();
+      await settled(popover.locator('.popover-content'));
       await expect(popover.locator(`${content} b, ${content} h3`)).toHaveText(bold);
       const [iconBox, box] = [(await trigger.boundingBox())!, (await popover.locator('.popover-content').boundingBox())!];
       // Anchored: the text opens next to the icon, not in the middle of the screen.
@@ -385,15 +399,7 @@ test.describe('species chooser on the survey screen', () => {
     await expect(chooser).not.toContainText('Show all');
     // Measure once the entry animation has come to rest.
     const content = chooser.locator('.popover-content').first();
-    let last = '';
-    await expect
-      .poll(async () => {
-        const now = JSON.stringify(await content.boundingBox());
-        const still = now === last;
-        last = now;
-        return still;
-      })
-      .toBe(true);
+    await settled(content);
     const box = (await content.boundingBox())!;
     const viewport = page.viewportSize()!;
     expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(4);
