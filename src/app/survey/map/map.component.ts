@@ -47,7 +47,6 @@ export class MapComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly container = viewChild.required<ElementRef<HTMLDivElement>>('container');
   private readonly destroyRef = inject(DestroyRef);
-  private leaflet: typeof Leaflet | undefined;
   private picture: SVGSVGElement | undefined;
   /** First element per lower-case country code, found once per picture. */
   private countryIndex = new Map<string, Element>();
@@ -93,7 +92,6 @@ export class MapComponent {
     const loaded = (await import('leaflet')) as typeof Leaflet & { default?: typeof Leaflet };
     const L = loaded.default ?? loaded;
     if (this.destroyed) return;
-    this.leaflet = L;
     this.picture = picture;
     this.countryIndex = new Map();
     for (const el of Array.from(picture.querySelectorAll('[cc]'))) {
