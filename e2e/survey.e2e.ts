@@ -2,7 +2,7 @@ import { Locator, Page, expect, test } from '@playwright/test';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { buildSurvey } from '../server/data/survey.mjs';
 import { E2E } from '../scripts/ports.mjs';
-import { activePage, returningUser, snap } from './support';
+import { activePage, expectPath, returningUser, snap } from './support';
 
 const PIG = 10;
 const SURVEY_URL = new RegExp(`^http://localhost:${E2E.survey}/?$`);
@@ -130,6 +130,12 @@ test.describe('survey screen with the stand-in', () => {
     await expect(s.subregion).toHaveClass(/select-disabled/);
     expect(await optionLabels(page, s.from)).toEqual(data.map((p) => p.name));
     expect(await optionLabels(page, s.region)).toEqual(['World', 'Americas', 'Africa', 'Asia', 'Europe', 'Middle East']);
+  });
+
+  test('the logo in the header leads to the Home tab', async ({ page }) => {
+    const s = await openSurvey(page);
+    await s.screen.locator('ion-header .logo').click();
+    await expectPath(page, '/tabs/home');
   });
 
   test('shows the figures of the default selection: risk icons, table and co-occurrence', async ({ page }) => {
