@@ -111,7 +111,8 @@ test.describe('tracking on the native platform (fake platform and plugins)', () 
   test('a fresh install reports nothing; after acceptance the next screen reaches both trackers once', async ({ page }) => {
     await fakeNativePlatform(page);
     const tracking = await stubHubspotTracking(page);
-    await seedStore(page, { onboarding: true });
+    // A followed species keeps the Survey tab's species chooser from covering the tab bar.
+    await seedStore(page, { onboarding: true, selected_species: 10 });
     await page.goto('/');
     await expectPath(page, '/tabs/home');
     await expect.poll(async () => (await nativeCalls(page, 'FirebaseAnalytics')).map((c) => c.method)).toContain('setEnabled');

@@ -19,7 +19,8 @@ test.describe('start-up and navigation', () => {
   });
 
   test('the tab bar shows the five tabs and opens each', async ({ page }) => {
-    await returningUser(page);
+    // With a followed species the Survey tab opens no chooser over the tab bar.
+    await returningUser(page, 10);
     await page.goto('/');
     const tabs = page.locator('ion-tab-button');
     await expect(tabs).toHaveText(['Home', 'Survey', 'Mycotoxicoses', 'Solutions', 'More']);

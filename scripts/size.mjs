@@ -54,6 +54,21 @@ const lazy = (label, pattern) => {
   console.log(`${label}: ${kb(t.raw)} raw, ${kb(t.gzip)} gzip (${files.size} files)`);
 };
 lazy('Survey route chunks', /survey[\\/]survey\.module\.ts$/);
+{
+  // The map loads Leaflet with import() from the survey route's own files: count it with the route.
+  const entry = byEntry(/survey[\\/]survey\.module\.ts$/);
+  if (entry) {
+    const route = new Set([...closure(entry)].filter((f) => !initial.has(f)));
+    const withDynamic = new Set(route);
+    for (const f of route) {
+      for (const imp of outputs[f].imports ?? []) {
+        if (imp.kind === 'dynamic-import') for (const g of closure(imp.path)) if (!initial.has(g)) withDynamic.add(g);
+      }
+    }
+    const t = total(withDynamic);
+    console.log(`Survey route chunks with Leaflet (loaded by the map): ${kb(t.raw)} raw, ${kb(t.gzip)} gzip (${withDynamic.size} files)`);
+  }
+}
 lazy('Home route chunks', /home[\\/]home\.module\.ts$/);
 
 try {

@@ -68,3 +68,47 @@ const IMG_BY_KEY: Readonly<Record<string, SpeciesImg>> = {
 export function getSpeciesImgPath(key: string | null | undefined): SpeciesImg {
   return (key != null && Object.hasOwn(IMG_BY_KEY, key) ? IMG_BY_KEY[key] : undefined) ?? SpeciesImg.POULTRY;
 }
+
+/** Risk classes of a share; "servere" is the name the theme and the translations use. */
+export type RiskClass = 'moderate' | 'high' | 'servere' | 'extreme' | 'default';
+export const RISK_CLASSES: readonly Exclude<RiskClass, 'default'>[] = Object.freeze(['moderate', 'high', 'servere', 'extreme'] as const);
+
+export const SPECIES_ORDER: readonly SurveySpecies[] = Object.freeze([
+  SurveySpecies.PIG,
+  SurveySpecies.POULTRY,
+  SurveySpecies.RUMINANT,
+  SurveySpecies.AQUA,
+]);
+
+export interface BreakdownFigures {
+  percentage: number;
+  max: number;
+  mean: number;
+}
+
+/** Finished figures of one area, commodity and period; shares are fractions 0..1, concentrations ppb. */
+export interface SurveyFigures {
+  countries: string[];
+  totalCount: number;
+  /** Samples with no mycotoxin, exactly one, more than one. */
+  cooccurrence: [number, number, number];
+  overallRisk: Record<SurveySpecies, number>;
+  riskLevel: Record<SurveySpecies, Record<MycotoxinKey, number>>;
+  breakdown: Record<MycotoxinKey, BreakdownFigures>;
+}
+
+export interface SurveyCommodityEntry {
+  name: string;
+  data: SurveyFigures;
+}
+
+/** One area's figures; regions and subregions stand side by side under their own names. */
+export interface SurveyRegionEntry {
+  name: string;
+  commodities: SurveyCommodityEntry[];
+}
+
+export interface SurveyPeriod {
+  name: string;
+  regions: SurveyRegionEntry[];
+}

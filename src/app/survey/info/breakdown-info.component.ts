@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DecodeHtmlEntitiesPipe } from '../../components/decode-html-entities';
+
+@Component({
+  selector: 'app-breakdown-info',
+  imports: [TranslatePipe, DecodeHtmlEntitiesPipe],
+  template: `
+    <div class="info-popover">
+      <p [innerHTML]="'survey.breakdown.percentage_legend' | translate | decodeHtmlEntities"></p>
+      <p>
+        <span [innerHTML]="'survey.breakdown.mean_legend' | translate | decodeHtmlEntities"></span><br />
+        <small [innerHTML]="'survey.breakdown.hint' | translate | decodeHtmlEntities"></small>
+      </p>
+      <p>
+        <span [innerHTML]="'survey.breakdown.max_legend' | translate | decodeHtmlEntities"></span><br />
+        <small [innerHTML]="'survey.breakdown.hint' | translate | decodeHtmlEntities"></small>
+      </p>
+    </div>
+  `,
+  styleUrl: './info-popover.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BreakdownInfoComponent {}

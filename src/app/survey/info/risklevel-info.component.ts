@@ -1,0 +1,16 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+@Component({
+  selector: 'app-risklevel-info',
+  imports: [TranslatePipe],
+  template: `
+    <div class="info-popover">
+      <h3>{{ 'survey.riskLevel.title' | translate }}</h3>
+      <p>{{ 'survey.riskLevel.info' | translate }}</p>
+    </div>
+  `,
+  styleUrl: './info-popover.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RisklevelInfoComponent {}

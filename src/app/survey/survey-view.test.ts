@@ -1,0 +1,79 @@
+import { figures } from './survey-fixtures';
+import { buildFiguresView, mapRiskClass, percentTwoDecimals, riskIcons, wholeNumber, wholePercent } from './survey-view';
+import { SurveyFigures } from './survey.models';
+
+describe('survey number formats', () => {
+  it.each<[(v: unknown) => string, unknown, string]>([
+    [wholePercent, 0.456, '46%'],
+    [wholePercent, 12.5, '1,250%'],
+    [wholePercent, 0.005, '1%'],
+    [wholePercent, 0, '0%'],
+    [percentTwoDecimals, 0.4567, '45.67%'],
+    [percentTwoDecimals, 0.005, '0.50%'],
+    [percentTwoDecimals, 0.3, '30.00%'],
+    [wholeNumber, 999.5, '1,000'],
+    [wholeNumber, 2.5, '3'],
+    [wholeNumber, 1234567.4, '1,234,567'],
+  ])('%o of %s is %s', (format, value, text) => expect(format(value)).toBe(text));
+
+  it.each([NaN, Infinity, undefined, null, '12', {}])('prints a dash, never NaN, for %s', (value) => {
+    for (const format of [wholePercent, percentTwoDecimals, wholeNumber]) expect(format(value)).toBe('–');
+  });
+});
+
+describe('buildFiguresView', () => {
+  it('sizes and labels the co-occurrence blocks by their share of the total', () => {
+    expect(buildFiguresView(figures({ cooccurrence: [30, 50, 20], totalCount: 100 })).cooccurrence).toEqual([
+      { cls: 'moderate', minWidth: '30.00%', label: '30%' },
+      { cls: 'high', minWidth: '50.00%', label: '50%' },
+      { cls: 'extreme', minWidth: '20.00%', label: '20%' },
+    ]);
+  });
+
+  it('gives empty blocks with a dash for a total of zero', () => {
+    const blocks = buildFiguresView(figures({ cooccurrence: [0, 0, 0], totalCount: 0 })).cooccurrence;
+    expect(blocks.map((b) => [b.minWidth, b.label])).toEqual([['0%', '–'], ['0%', '–'], ['0%', '–']]);
+  });
+
+  it('fills the table columns in display order with whole percents and whole numbers', () => {
+    const view = buildFiguresView(figures({ percentage: 0.456, mean: 999.5, max: 12000 }));
+    expect(view.columns.map((c) => c.key)).toEqual(['zen', 'afla', 'don', 'fum', 't2', 'ota']);
+    expect(view.columns[0]).toEqual({ key: 'zen', percentage: '46%', mean: '1,000', max: '12,000' });
+  });
+
+  it('prints dashes for the averaged record of no periods', () => {
+    const nan = figures({ totalCount: NaN, cooccurrence: [NaN, NaN, NaN], percentage: NaN, mean: NaN, max: NaN });
+    const view = buildFiguresView(nan);
+    expect(JSON.stringify(view)).not.toContain('NaN');
+  });
+});
+
+describe('risk classes of a species', () => {
+  const record = (levels: number[], overall: number): SurveyFigures => {
+    const r = figures();
+    const keys = ['zen', 'afla', 'don', 'fum', 't2', 'ota'] as const;
+    keys.forEach((k, i) => (r.riskLevel.pig[k] = levels[i]));
+    r.overallRisk.pig = overall;
+    return r;
+  };
+
+  it('colours each mycotoxin icon by its own share, in display order', () => {
+    const icons = riskIcons(record([0.25, 0.26, 0.6, 0.9, 1.01, NaN], 0.3), 'pig');
+    expect(icons).toEqual([
+      { key: 'zen', cls: 'moderate' },
+      { key: 'afla', cls: 'high' },
+      { key: 'don', cls: 'servere' },
+      { key: 'fum', cls: 'extreme' },
+      { key: 't2', cls: 'default' },
+      { key: 'ota', cls: 'default' },
+    ]);
+  });
+
+  it.each([
+    [0.3, 'pig', 'high'],
+    [1.2, 'pig', 'default'],
+    [0.3, 'horse', 'default'],
+  ])('an overall risk of %s for %s colours the map %s', (share, species, cls) => {
+    expect(mapRiskClass(record([0, 0, 0, 0, 0, 0], share), species)).toBe(cls);
+  });
+});
