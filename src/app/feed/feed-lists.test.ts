@@ -212,7 +212,7 @@ describe('sanitizeFeed', () => {
     expect(Object.hasOwn(p, key)).toBe(false);
   });
 
-  it('drops terms without a whole-number uid, keeps tag titles that are text', () => {
+  it('drops terms without a whole-number uid, keeps titles that are text', () => {
     const [p] = sanitizeFeed({
       news: [
         {

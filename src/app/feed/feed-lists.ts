@@ -149,13 +149,13 @@ function sanitizeImage(value: unknown): ImageRecord | undefined {
   return assignDefined<ImageRecord>({ url: value['url'] }, { alt: text(value['alt']), description: text(value['description']) });
 }
 
-function sanitizeTerms(value: unknown, withTitle: boolean): TermRecord[] | undefined {
+function sanitizeTerms(value: unknown): TermRecord[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const terms: TermRecord[] = [];
   for (const item of value) {
     if (!isRecord(item) || !Number.isInteger(item['uid'])) continue;
     const term: TermRecord = { uid: item['uid'] as number };
-    const title = withTitle ? text(item['title']) : undefined;
+    const title = text(item['title']);
     if (title !== undefined) term.title = title;
     terms.push(term);
   }
@@ -164,7 +164,8 @@ function sanitizeTerms(value: unknown, withTitle: boolean): TermRecord[] | undef
 
 const ELEMENT_TYPES: ReadonlySet<string> = new Set(Object.values(ContentElementType));
 
-// Elements keep their own fields (each type has others); the article screen checks those it reads.
+// Elements of an unknown type are left out here already. The others keep their own fields (each
+// type has different ones); the article screen checks those it reads.
 function sanitizeElements(value: unknown): ContentElement[] | undefined {
   if (!Array.isArray(value)) return undefined;
   return value.filter((el): el is ContentElement => isRecord(el) && typeof el['CType'] === 'string' && ELEMENT_TYPES.has(el['CType']));
@@ -186,9 +187,9 @@ export function sanitizePage(value: unknown): PageRecord | undefined {
     introText: text(value['introText']),
     date: text(value['date']),
     thumbnail: sanitizeImage(value['thumbnail']),
-    species: sanitizeTerms(value['species'], false),
-    tags: sanitizeTerms(value['tags'], true),
-    categories: sanitizeTerms(value['categories'], false),
+    species: sanitizeTerms(value['species']),
+    tags: sanitizeTerms(value['tags']),
+    categories: sanitizeTerms(value['categories']),
     contentElements: sanitizeElements(value['contentElements']),
   });
 }

@@ -5,21 +5,27 @@ import { BehaviorSubject, Observable } from 'rxjs';
  * Walks with its own stack: a deeply nested feed answer must not overflow the call stack.
  */
 export function deepFreeze<T>(value: T): T {
-  const seen = new WeakSet<object>();
-  const stack: unknown[] = [value];
+  if (!isObject(value)) return value;
+  const seen = new WeakSet<object>([value]);
+  const stack: object[] = [value];
   while (stack.length > 0) {
-    const next = stack.pop();
-    if (next === null || (typeof next !== 'object' && typeof next !== 'function')) continue;
-    const obj = next as object;
-    if (seen.has(obj)) continue;
-    seen.add(obj);
+    const obj = stack.pop() as object;
     Object.freeze(obj);
-    for (const key of Reflect.ownKeys(obj)) {
-      const descriptor = Reflect.getOwnPropertyDescriptor(obj, key);
-      if (descriptor && 'value' in descriptor) stack.push(descriptor.value);
+    // Own enumerable properties: all that parsed JSON has, and far quicker than every descriptor.
+    const children: unknown[] = Array.isArray(obj) ? obj : Object.values(obj);
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      if (isObject(child) && !seen.has(child)) {
+        seen.add(child);
+        stack.push(child);
+      }
     }
   }
   return value;
+}
+
+function isObject(value: unknown): value is object {
+  return value !== null && (typeof value === 'object' || typeof value === 'function');
 }
 
 // A value that JSON cannot write (a cycle, a BigInt) never compares equal, so it is published.

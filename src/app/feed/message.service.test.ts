@@ -95,6 +95,22 @@ describe('MessageService', () => {
     });
   });
 
+  it.each([
+    ['a shown tab bar: above it', 56, true],
+    ['a hidden tab bar: at the bottom edge', 0, false],
+  ])('with %s', async (_name, height, anchored) => {
+    const bar = document.createElement('ion-tab-bar');
+    Object.defineProperty(bar, 'offsetHeight', { value: height });
+    document.body.append(bar);
+    try {
+      void messages.addError('A');
+      await settle();
+      expect(toasts.created[0]['positionAnchor']).toBe(anchored ? bar : undefined);
+    } finally {
+      bar.remove();
+    }
+  });
+
   it('keeps errors and notices apart: an equal text in the other list is shown', async () => {
     void messages.addError('A');
     void messages.addNotice('A');

@@ -8,6 +8,17 @@ export const MESSAGE_DURATION_MS = 5000;
 /** Global style of the toast (global.scss): one text per line. */
 export const MESSAGE_TOAST_CLASS = 'message-toast';
 
+const TAB_BAR_WAIT_MS = 500;
+
+// Above the tab bar where one shows, so the toast does not cover the tabs. The bar may still be
+// starting up when an early error arrives: give it a moment to be ready before measuring it.
+async function tabBarAnchor(): Promise<{ positionAnchor?: HTMLElement }> {
+  const bar = typeof document === 'undefined' ? null : document.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-tab-bar');
+  if (!bar) return {};
+  await Promise.race([bar.componentOnReady?.(), new Promise((resolve) => setTimeout(resolve, TAB_BAR_WAIT_MS))]);
+  return bar.offsetHeight > 0 ? { positionAnchor: bar } : {};
+}
+
 /** Short texts as toasts; an equal text waiting for its toast is not shown twice. */
 @Injectable({ providedIn: 'root' })
 export class MessageService {
@@ -47,6 +58,7 @@ export class MessageService {
         position: 'bottom',
         buttons: [{ text: 'OK', role: 'cancel' }],
         cssClass: MESSAGE_TOAST_CLASS,
+        ...(await tabBarAnchor()),
       });
       await toast.present();
     } catch (error) {

@@ -1,7 +1,93 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Observable, ReplaySubject } from 'rxjs';
+type FirebaseModule = typeof import('@capacitor-firebase/analytics');
+import { NativePlatformService } from '../shell/native-platform.service';
+import { StorageService } from '../shell/storage.service';
+import { UtilsService } from '../shell/utils.service';
+import { followConsent } from './consent-follower';
 
-/** Placeholder until the trackers are built: reports nothing. */
+export const ANALYTICS_KEY = 'app-analytics';
+const TAG = '[ANALYTICS]';
+
+/**
+ * The Google Analytics consent and the page reports to Firebase Analytics.
+ *
+ * Only the installed app ever talks to Firebase: the native SDK is configured to start with
+ * collection off (see the README), and collection is switched on only while the stored consent is
+ * true. On the web the plugin is never even loaded, since its web build would start the Firebase
+ * JS SDK and contact Google.
+ */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
-  async init(): Promise<void> {}
+  private readonly storage = inject(StorageService);
+  private readonly utils = inject(UtilsService);
+  private readonly router = inject(Router);
+  private readonly native = inject(NativePlatformService).isNative();
+  private readonly consentHolder = new ReplaySubject<boolean | undefined>(1);
+  private plugin?: Promise<FirebaseModule | undefined>;
+
+  /** The latest consent: true, false or undefined (not decided); nothing before `init`. */
+  readonly consentState: Observable<boolean | undefined> = this.consentHolder.asObservable();
+
+  constructor() {
+    this.utils.log(TAG, 'Init tracking only on native platform!');
+    if (!this.native) return;
+    followConsent(
+      this.consentState,
+      this.router,
+      (consent) => this.call((m) => switchCollection(m, consent === true)),
+      (url) => this.trackPageView(url),
+    );
+  }
+
+  async init(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await this.storage.get(ANALYTICS_KEY);
+    } catch {
+      return;
+    }
+    if (this.native) void this.firebase();
+    this.consentHolder.next(stored === true ? true : stored === false ? false : undefined);
+  }
+
+  consent(value: boolean): void {
+    void this.storage.set(ANALYTICS_KEY, value).catch(() => undefined);
+    this.consentHolder.next(value);
+  }
+
+  trackPageView(url: string): void {
+    this.call((m) => m.FirebaseAnalytics.setCurrentScreen({ screenName: url }));
+    this.utils.log(TAG, 'track page view', url);
+  }
+
+  // Calls are chained on the one import, so they reach the plugin in the order they were made
+  // (collection on before the first screen, off before anything later).
+  private call(action: (m: FirebaseModule) => Promise<unknown>): void {
+    if (!this.native) return;
+    void this.firebase()
+      .then((m) => (m ? action(m) : undefined))
+      .catch((error: unknown) => this.utils.warn(TAG, error));
+  }
+
+  private firebase(): Promise<FirebaseModule | undefined> {
+    this.plugin ??= import('@capacitor-firebase/analytics').catch((error: unknown) => {
+      this.utils.warn(TAG, 'Firebase Analytics unavailable', error);
+      return undefined;
+    });
+    return this.plugin;
+  }
+}
+
+// The collection switch of the SDK may only apply at the next start; the storage consent applies
+// at once, so a withdrawal stops collection in this run too.
+function switchCollection(m: FirebaseModule, on: boolean): Promise<unknown> {
+  return Promise.all([
+    m.FirebaseAnalytics.setEnabled({ enabled: on }),
+    m.FirebaseAnalytics.setConsent({
+      type: m.ConsentType.AnalyticsStorage,
+      status: on ? m.ConsentStatus.Granted : m.ConsentStatus.Denied,
+    }),
+  ]);
 }

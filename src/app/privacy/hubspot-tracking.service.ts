@@ -1,7 +1,118 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { Observable, ReplaySubject } from 'rxjs';
+import { ENVIRONMENT } from '../shell/environment';
+import { NativePlatformService } from '../shell/native-platform.service';
+import { StorageService } from '../shell/storage.service';
+import { UtilsService } from '../shell/utils.service';
+import { followConsent } from './consent-follower';
 
-/** Placeholder until the trackers are built: reports nothing. */
+export const HUBSPOT_KEY = 'app-hubspot-tracking';
+export const HUBSPOT_SCRIPT_ID = 'hs-script-loader';
+const TAG = '[HUBSPOT]';
+
+export type HubspotCommand = [string, ...unknown[]];
+
+interface HubspotWindow {
+  _hsq?: { push(command: HubspotCommand): unknown };
+}
+
+/** HubSpot's tracking script for a portal; only ever loaded in the installed app, after consent. */
+export function hubspotTrackingUrl(portalId: string): string {
+  return `https://js.hs-scripts.com/${encodeURIComponent(portalId)}.js`;
+}
+
+/**
+ * The HubSpot tracking consent and the page reports to HubSpot's command queue `_hsq`.
+ *
+ * The tracking code itself is loaded only on the native platform and only once the consent is
+ * true; until it arrives, the queue keeps the commands. A withdrawal also pushes HubSpot's own
+ * opt-out, because the loaded code would otherwise keep reporting by itself.
+ */
 @Injectable({ providedIn: 'root' })
 export class HubspotTrackingService {
-  async init(): Promise<void> {}
+  private readonly storage = inject(StorageService);
+  private readonly utils = inject(UtilsService);
+  private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
+  private readonly portalId = inject(ENVIRONMENT).hubspotPortalId;
+  private readonly native = inject(NativePlatformService).isNative();
+  private readonly consentHolder = new ReplaySubject<boolean | undefined>(1);
+  private tracking = false;
+  private scriptRequested = false;
+
+  /** The latest consent: true, false or undefined (not decided); nothing before `init`. */
+  readonly consentState: Observable<boolean | undefined> = this.consentHolder.asObservable();
+
+  constructor() {
+    this.utils.log(TAG, 'Init tracking only on native platform!');
+    if (!this.native) return;
+    followConsent(
+      this.consentState,
+      this.router,
+      (consent) => this.switchTracking(consent === true),
+      (url) => this.trackPageView(url),
+    );
+  }
+
+  async init(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await this.storage.get(HUBSPOT_KEY);
+    } catch {
+      return;
+    }
+    this.consentHolder.next(stored === true ? true : stored === false ? false : undefined);
+  }
+
+  consent(value: boolean): void {
+    void this.storage.set(HUBSPOT_KEY, value).catch(() => undefined);
+    this.consentHolder.next(value);
+  }
+
+  trackPageView(url: string): void {
+    this.push(['setPath', url]);
+    this.push(['trackPageView']);
+    this.utils.log(TAG, 'track page view', url);
+  }
+
+  private switchTracking(on: boolean): void {
+    if (on === this.tracking) return;
+    this.tracking = on;
+    if (on) {
+      // Lifts an opt-out left in HubSpot's cookie by an earlier withdrawal (also of an earlier run).
+      this.push(['doNotTrack', { track: true }]);
+      this.loadScript();
+    } else {
+      this.push(['doNotTrack']);
+    }
+  }
+
+  private push(command: HubspotCommand): void {
+    const win = this.document.defaultView as (Window & HubspotWindow) | null;
+    if (!win) return;
+    // Until the tracking code arrives `_hsq` is a plain list; the code takes those commands over.
+    const queue = (win._hsq ??= [] as HubspotCommand[]);
+    try {
+      queue.push(command);
+    } catch (error) {
+      this.utils.warn(TAG, error);
+    }
+  }
+
+  private loadScript(): void {
+    if (this.scriptRequested || this.document.getElementById(HUBSPOT_SCRIPT_ID)) return;
+    this.scriptRequested = true;
+    const script = this.document.createElement('script');
+    script.id = HUBSPOT_SCRIPT_ID;
+    script.async = true;
+    script.defer = true;
+    script.src = hubspotTrackingUrl(this.portalId);
+    // Without network the commands stay queued and nothing is reported; a later consent retries.
+    script.onerror = () => {
+      script.remove();
+      this.scriptRequested = false;
+    };
+    this.document.head.appendChild(script);
+  }
 }

@@ -3,11 +3,14 @@ import {
   analyticsOutline,
   chatbubblesOutline,
   chevronBackOutline,
+  documentTextOutline,
   homeOutline,
   informationCircle,
+  playCircleOutline,
   reorderThreeOutline,
   search,
   shareSocialOutline,
+  shieldCheckmarkOutline,
 } from 'ionicons/icons';
 
 /** The outline icons the app shows by name; register new ones here. */
@@ -16,10 +19,13 @@ export function registerIcons(): void {
     analyticsOutline,
     chatbubblesOutline,
     chevronBackOutline,
+    documentTextOutline,
     homeOutline,
     informationCircle,
+    playCircleOutline,
     reorderThreeOutline,
     search,
     shareSocialOutline,
+    shieldCheckmarkOutline,
   });
 }

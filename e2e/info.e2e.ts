@@ -1,0 +1,126 @@
+import { Page, expect, test } from '@playwright/test';
+import { activePage, expectPath, returningUser, snap } from './support';
+import { FORMS_LIBRARY, stubHubspotForms } from './fake-native';
+
+/** Screenshots wait for the page transition to end. */
+const animationsDone = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+/** Records what the app hands to the in-app browser (on the web it opens a new tab). */
+async function recordWindowOpen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: unknown[] = ((window as unknown as { __opened: unknown[] }).__opened = []);
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+const formsCreated = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __formsCreated?: { target: string }[] }).__formsCreated ?? []);
+
+test.describe('imprint', () => {
+  test('shows the contact details and opens its web links in the in-app browser', async ({ page }) => {
+    await recordWindowOpen(page);
+    await returningUser(page);
+    await page.goto('/tabs/more/imprint');
+    const screen = activePage(page);
+    await expect(screen.locator('ion-title')).toHaveText('Imprint');
+    await expect(screen.locator('h1')).toHaveText('Publisher');
+
+    const phone = screen.locator('a.phone');
+    await expect(phone).toHaveText('+49 123 456 7890');
+    await expect(phone).toHaveAttribute('href', 'tel:+491234567890');
+    const email = screen.locator('a.email');
+    await expect(email).toHaveText('info(at)varelo.example');
+    await expect(email).toHaveAttribute('href', 'mailto:info@varelo.example');
+    // Markup texts: line breaks, no literal tags.
+    await expect(screen.locator('.imprint')).not.toContainText('<br>');
+
+    const privacy = screen.locator('.privacy-link a');
+    await expect(privacy).toHaveText('www.varelo.example/privacy-policy');
+    await privacy.click();
+    await screen.locator('.developer-link a').click();
+    await expect(screen.locator('.developer-link a')).toHaveText('Varelo App Team');
+    await screen.locator('.map-link a', { hasText: 'World SVG Map' }).click();
+    expect(await opened(page)).toEqual([
+      'https://www.varelo.example/privacy-policy/',
+      'https://apps.varelo.example/',
+      'https://www.naturalearthdata.com/',
+    ]);
+    await expectPath(page, '/tabs/more/imprint');
+    await animationsDone(page);
+    await snap(page, 'imprint-phone');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await animationsDone(page);
+    await snap(page, 'imprint-wide');
+  });
+
+  test('its back button with no previous screen leads to the More list', async ({ page }) => {
+    await returningUser(page);
+    await page.goto('/tabs/more/imprint');
+    await activePage(page).locator('ion-back-button').click();
+    await expectPath(page, '/tabs/more');
+  });
+});
+
+test.describe('contact', () => {
+  test('each contact route shows its own screen with exactly one form', async ({ page }) => {
+    const forms = await stubHubspotForms(page);
+    await returningUser(page);
+    await page.goto('/tabs/more');
+    await activePage(page).locator('ion-item', { hasText: 'Talk to a Mycotoxin Expert' }).click();
+    await expectPath(page, '/tabs/more/contact');
+    let screen = activePage(page);
+    await expect(screen.locator('ion-title')).toHaveText('Talk to a Mycotoxin Expert');
+    await expect(screen.locator('.hubspotForm form.hs-form')).toHaveCount(1);
+    await animationsDone(page);
+    await snap(page, 'contact-phone');
+
+    // The second route: a screen of its own, with its own container and form.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/tabs/contact');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expectPath(page, '/tabs/contact');
+    screen = activePage(page);
+    await expect(screen.locator('ion-title')).toHaveText('Talk to a Mycotoxin Expert');
+    await expect(screen.locator('.hubspotForm form.hs-form')).toHaveCount(1);
+    // Whichever contact screens Ionic keeps in its stack, none holds more than its one form.
+    for (const container of await page.locator('.hubspotForm').all()) {
+      await expect(container.locator('form.hs-form')).toHaveCount(1);
+    }
+    const targets = (await formsCreated(page)).map((o) => o.target);
+    expect(new Set(targets).size).toBe(2);
+    expect(forms.requests()).toBe(1);
+    const created = await page.evaluate(
+      () => (window as unknown as { __formsCreated: Record<string, unknown>[] }).__formsCreated[0],
+    );
+    expect(created).toMatchObject({
+      portalId: '0000000',
+      formId: '00000000-0000-0000-0000-000000000000',
+      sfdcCampaignId: '000000000000000000',
+    });
+  });
+
+  test('without the forms library the container stays empty and no message is shown', async ({ page }) => {
+    await page.route(FORMS_LIBRARY, (route) => route.abort('internetdisconnected'));
+    await returningUser(page);
+    await page.goto('/tabs/contact');
+    const screen = activePage(page);
+    await expect(screen.locator('ion-title')).toHaveText('Talk to a Mycotoxin Expert');
+    await expect(screen.locator('.hubspotForm')).toBeAttached();
+    await page.waitForTimeout(500);
+    await expect(screen.locator('.hubspotForm')).toBeEmpty();
+    await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
+  });
+
+  test('its back button with no previous screen leads to the Home tab', async ({ page }) => {
+    await stubHubspotForms(page);
+    await returningUser(page);
+    await page.goto('/tabs/more/contact');
+    await activePage(page).locator('ion-back-button').click();
+    await expectPath(page, '/tabs/home');
+  });
+});

@@ -1,0 +1,97 @@
+import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonicModule, PopoverController } from '@ionic/angular';
+import type { PopoverOptions } from '@ionic/angular';
+import { DataService } from '../feed/data.service';
+import { SpeciesUid } from '../feed/feed.models';
+import { UtilsService } from '../shell/utils.service';
+import { SpeciesEntry, speciesEntries } from './species-entries';
+import { SpeciesPopoverComponent } from './species-popover.component';
+
+/** The round toolbar button that shows the selected species and opens the chooser. */
+@Component({
+  selector: 'app-species-fab-button',
+  imports: [IonicModule],
+  template: `
+    <ion-button
+      class="species-fab"
+      color="light"
+      shape="round"
+      aria-label="Choose Species"
+      aria-haspopup="dialog"
+      (click)="presentSpeciesPopover($event)"
+    >
+      @if (selectedItem(); as item) {
+        <ion-icon slot="icon-only" [src]="'assets/icon/' + item.icon" [class]="item.color" aria-hidden="true" />
+      }
+    </ion-button>
+  `,
+  styles: `
+    :host {
+      display: inline-block;
+      margin-inline-end: 8px;
+    }
+    .species-fab {
+      --padding-start: 0;
+      --padding-end: 0;
+      --box-shadow: none;
+      --border-width: 1px;
+      --border-style: solid;
+      --border-color: var(--ion-color-light-shade);
+      width: 38px;
+      height: 38px;
+      margin: 0;
+    }
+    .species-fab ion-icon {
+      font-size: 22px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SpeciesFabButtonComponent {
+  private readonly data = inject(DataService);
+  private readonly popovers = inject(PopoverController);
+  private readonly utils = inject(UtilsService);
+
+  /** The compact popover, for screens with less room above their content. */
+  readonly small = input(false, { transform: booleanAttribute });
+  /** Whether "Show all" is offered. */
+  readonly blankSelectionAllowed = input(true, { transform: booleanAttribute });
+
+  /** This button's own entries, "Show all" last where allowed. */
+  readonly speciesFabList = computed<readonly SpeciesEntry[]>(() => speciesEntries(this.blankSelectionAllowed()));
+
+  private showing = false;
+
+  private readonly selectedUid = toSignal(this.data.selectedSpeciesUid, { initialValue: SpeciesUid.ALL });
+
+  /** The entry of the selected species; undefined (an empty button) when none matches. */
+  readonly selectedItem = computed(() => this.speciesFabList().find((entry) => entry.speciesUid === this.selectedUid()));
+
+  /**
+   * With the tap event: anchored at the button, closed by a tap outside or the back action.
+   * Without: centred, and only a choice closes it.
+   */
+  async presentSpeciesPopover(event?: Event): Promise<void> {
+    // A screen entered twice in a row asks twice; one chooser is enough.
+    if (this.showing) return;
+    this.showing = true;
+    const placement: Partial<PopoverOptions> = event
+      ? { event, reference: 'trigger', side: 'bottom', alignment: 'end', backdropDismiss: true }
+      : { backdropDismiss: false, keyboardClose: false };
+    try {
+      const popover = await this.popovers.create({
+        component: SpeciesPopoverComponent,
+        componentProps: { speciesFabList: this.speciesFabList() },
+        translucent: true,
+        cssClass: ['text-popover', 'species-popover', ...(this.small() ? ['species-popover-small'] : [])],
+        ...placement,
+      });
+      void popover.onDidDismiss().finally(() => (this.showing = false));
+      await popover.present();
+    } catch (error) {
+      this.showing = false;
+      this.utils.error('[SPECIES]', error);
+    }
+  }
+}

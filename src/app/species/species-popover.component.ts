@@ -1,0 +1,111 @@
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { IonicModule, PopoverController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DataService } from '../feed/data.service';
+import { SpeciesUid } from '../feed/feed.models';
+import { UtilsService } from '../shell/utils.service';
+import { SpeciesEntry } from './species-entries';
+
+/** The species chooser inside the popover that `SpeciesFabButtonComponent` opens. */
+@Component({
+  selector: 'app-species-popover',
+  imports: [IonicModule, TranslatePipe],
+  template: `
+    <p class="title">Choose Species:</p>
+    <div class="entries" role="list">
+      @for (entry of speciesFabList; track entry.text) {
+        <div class="entry" role="listitem">
+          <ion-button
+            class="entry-button"
+            color="light"
+            shape="round"
+            [attr.aria-label]="entry.text | translate"
+            (click)="speciesSelected(entry.speciesUid)"
+          >
+            <ion-icon slot="icon-only" [src]="'assets/icon/' + entry.icon" [class]="entry.color" aria-hidden="true" />
+          </ion-button>
+          <span class="label" [class]="entry.color">{{ entry.text | translate }}</span>
+        </div>
+      }
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding: 14px 8px 16px;
+    }
+    .title {
+      margin: 0 8px 12px;
+      font-size: 0.95rem;
+      font-weight: 600;
+      color: var(--ion-color-dark);
+    }
+    .entries {
+      display: grid;
+      grid-auto-columns: minmax(0, 1fr);
+      grid-auto-flow: column;
+      gap: 2px;
+    }
+    .entry {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 6px;
+      min-width: 0;
+    }
+    .entry-button {
+      --padding-start: 0;
+      --padding-end: 0;
+      --box-shadow: none;
+      --border-width: 1px;
+      --border-style: solid;
+      --border-color: var(--ion-color-light-shade);
+      width: 48px;
+      height: 48px;
+      margin: 0;
+    }
+    .entry-button ion-icon {
+      font-size: 28px;
+    }
+    .label {
+      font-size: 0.72rem;
+      font-weight: 700;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      max-width: 100%;
+    }
+    :host-context(.species-popover-small) {
+      padding: 10px 6px 12px;
+    }
+    :host-context(.species-popover-small) .title {
+      font-size: 0.85rem;
+      margin-bottom: 8px;
+    }
+    :host-context(.species-popover-small) .entry-button {
+      width: 40px;
+      height: 40px;
+    }
+    :host-context(.species-popover-small) .entry-button ion-icon {
+      font-size: 22px;
+    }
+    :host-context(.species-popover-small) .label {
+      font-size: 0.66rem;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SpeciesPopoverComponent {
+  private readonly data = inject(DataService);
+  private readonly popovers = inject(PopoverController);
+  private readonly utils = inject(UtilsService);
+
+  // Set by the popover controller through componentProps, so a plain input rather than a signal.
+  @Input() speciesFabList: readonly SpeciesEntry[] = [];
+
+  /** Stores and publishes the choice, and closes at once without waiting for the store. */
+  speciesSelected(speciesUid: SpeciesUid): void {
+    this.data.setSpeciesUid(speciesUid).catch((error) => this.utils.error('[SPECIES]', error));
+    void this.popovers.dismiss(speciesUid, 'select');
+  }
+}
