@@ -178,7 +178,7 @@ test.describe('guide of one species', () => {
     await expect(popover.locator('li')).toHaveText(en.myco.legend.content);
     await expect(popover.locator('li')).toHaveCount(9);
     await snap(page, 'guide-legend-phone');
-    await page.mouse.click(10, 820);
+    await popover.locator('ion-backdrop').click({ position: { x: 10, y: 10 } });
     await expect(popover).toHaveCount(0);
   });
 
@@ -198,6 +198,8 @@ test.describe('guide of one species', () => {
 
     await news.locator('.title').first().scrollIntoViewIfNeeded();
     await snap(page, 'guide-poultry-news-phone');
+    await news.locator('.title').last().scrollIntoViewIfNeeded();
+    await snap(page, 'guide-poultry-news-end-phone');
     const first = feed.news.find((p) => p.title === expected[0])!;
     await news.locator('.title').first().click();
     await expectPath(page, `/tabs/mycotoxicoses/poultry/content/${first.pageType}/${first.uid}`);
@@ -218,6 +220,22 @@ test.describe('guide of one species', () => {
     await expectRegionShown(page, 'l1', regionsOf('horses')['l1']);
     await expect(guide(page).locator('.news')).toHaveCount(0);
     await expect(guide(page).locator('app-news-list')).toHaveCount(0);
+  });
+
+  test('every species with texts has its markers inside its picture', async ({ page }) => {
+    for (const id of ['poultry', 'pigs', 'ruminants', 'aquaculture', 'horses', 'dogs', 'cats']) {
+      await openGuide(page, id);
+      await expect(markers(page)).toHaveCount(Object.keys(regionsOf(id)).length);
+      const box = (await guide(page).locator('.illustration-box').boundingBox())!;
+      for (const one of await markers(page).all()) {
+        const at = (await one.boundingBox())!;
+        expect(at.x, id).toBeGreaterThanOrEqual(box.x);
+        expect(at.y, id).toBeGreaterThanOrEqual(box.y);
+        expect(at.x + at.width, id).toBeLessThanOrEqual(box.x + box.width + 1);
+        expect(at.y + at.height, id).toBeLessThanOrEqual(box.y + box.height + 1);
+      }
+      await snap(page, `guide-markers-${id}`);
+    }
   });
 
   for (const [id, title, picture] of [
@@ -280,6 +298,10 @@ test.describe('guide on a wide screen', () => {
     await expect(guide(page).locator('.news app-news-list .title').first()).toBeVisible();
     await snap(page, 'guide-ruminants-1280');
     await openGuide(page, 'nonesuch');
+    await expect(guide(page).locator('.no-guide')).toBeVisible();
     await snap(page, 'guide-unknown-1280');
+    await openGuide(page, 'human');
+    await expect(guide(page).locator('.no-guide')).toBeVisible();
+    await snap(page, 'guide-human-1280');
   });
 });
