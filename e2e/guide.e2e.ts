@@ -18,6 +18,18 @@ const markers = (page: Page) => guide(page).locator('button.marker');
 const marker = (page: Page, key: string) => guide(page).locator(`button.marker[data-region="${key}"]`);
 const details = (page: Page) => guide(page).locator('.details');
 
+/** A theme colour role as the browser computes it, so the test does not repeat the theme's values. */
+async function roleColour(page: Page, role: string): Promise<string> {
+  return page.evaluate((name) => {
+    const probe = document.createElement('div');
+    probe.style.color = `var(--ion-color-${name})`;
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).color;
+    probe.remove();
+    return colour;
+  }, role);
+}
+
 async function openGuide(page: Page, id: string): Promise<void> {
   if (id.includes('.')) {
     // The static server takes a dot for a file name; inside the app the router gets any text.
@@ -47,11 +59,17 @@ test.describe('guide overview', () => {
     // Record, from the first frame the grid exists, whether it was ever there without tiles.
     await page.addInitScript(() => {
       const seen: number[] = [];
-      (window as unknown as { guideTileCounts: number[] }).guideTileCounts = seen;
+      const w = window as unknown as { guideTileCounts: number[]; guideEntry?: unknown };
+      w.guideTileCounts = seen;
       new MutationObserver(() => {
         const grid = document.querySelector('app-mycotoxicoses .guide-grid');
         if (!grid) return;
         const count = grid.querySelectorAll('.tile').length;
+        if (seen.length === 0) {
+          // The entry movement as the grid first shows up.
+          const effect = grid.getAnimations()[0]?.effect as KeyframeEffect | undefined;
+          w.guideEntry = effect && { delay: effect.getTiming().delay, from: effect.getKeyframes()[0] };
+        }
         if (seen[seen.length - 1] !== count) seen.push(count);
       }).observe(document, { childList: true, subtree: true });
     });
@@ -60,7 +78,12 @@ test.describe('guide overview', () => {
     await expectPath(page, '/tabs/mycotoxicoses');
     const tiles = guide(page).locator('.tile');
     await expect(tiles).toHaveText(['Poultry', 'Pigs', 'Ruminants', 'Aquaculture']);
-    expect(await page.evaluate(() => (window as unknown as { guideTileCounts: number[] }).guideTileCounts)).toEqual([0, 4]);
+    const { guideTileCounts, guideEntry } = await page.evaluate(() => {
+      const w = window as unknown as { guideTileCounts: number[]; guideEntry: unknown };
+      return { guideTileCounts: w.guideTileCounts, guideEntry: w.guideEntry };
+    });
+    expect(guideTileCounts).toEqual([0, 4]);
+    expect(guideEntry).toMatchObject({ delay: 100, from: { opacity: '0', transform: 'translate(0px, 100px)' } });
     await expect(guide(page).locator('ion-title')).toHaveText('Mycotoxicoses');
     await expect(guide(page).locator('ion-back-button')).toHaveCount(0);
     await expect(guide(page).locator('app-contact-btn')).toBeVisible();
@@ -110,6 +133,10 @@ test.describe('guide of one species', () => {
     await expect(markers(page)).toHaveCount(6);
     await expectRegionShown(page, 'l1', poultry['l1']);
     await expect(details(page).locator('h6')).toHaveText(poultry['l1'].subtitle!);
+    await expect(marker(page, 'l1')).toHaveCSS('background-color', await roleColour(page, 'tertiary'));
+    await expect(marker(page, 'l2')).toHaveCSS('background-color', await roleColour(page, 'white'));
+    await expect(marker(page, 'l2')).toHaveCSS('border-top-color', await roleColour(page, 'light-shade'));
+    await expect(marker(page, 'l1')).toHaveCSS('transition-duration', /^0\.3s/);
     await snap(page, 'guide-poultry-phone');
 
     await marker(page, 'l3').click();
