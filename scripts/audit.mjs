@@ -31,7 +31,8 @@ if (!process.argv.includes('--no-build')) {
 const { startStandin } = await import('../server/standin.mjs');
 const { startStatic } = await import('../server/static.mjs');
 const standin = await startStandin({ feedPort: ports.feed, surveyPort: ports.survey });
-const server = await startStatic({ dir: join(out, 'browser'), port: ports.app });
+const server = startStatic({ dir: join(out, 'browser'), port: ports.app });
+await new Promise((resolve) => (server.listening ? resolve() : server.once('listening', resolve)));
 const profile = mkdtempSync(join(tmpdir(), 'varelo-audit-'));
 const debugPort = base + 9;
 const context = await chromium.launchPersistentContext(profile, {

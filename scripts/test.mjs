@@ -1,4 +1,4 @@
-// `npm test`: the stand-in's own tests and the unit tests, then a production build served with the stand-in endpoints and the
+// `npm test`: the stand-in's own tests, the native projects' sync check and the unit tests, then a production build served with the stand-in endpoints and the
 // browser tests against it. `node scripts/test.mjs --e2e-only [playwright args]` skips the unit
 // tests; other arguments go to Playwright (e.g. a test file).
 import { ensureChromium } from './chromium.mjs';
@@ -14,7 +14,9 @@ const chromium = ensureChromium();
 let status = 0;
 try {
   if (!e2eOnly) {
-    status = await run(process.execPath, ['--test', 'server/']);
+    status = await run(process.execPath, ['--test', 'server/', 'scripts/check-native-sync.test.mjs', 'scripts/build-native-assets.test.mjs']);
+    if (status !== 0) process.exit(status);
+    status = await run(process.execPath, ['scripts/check-native-sync.mjs']);
     if (status !== 0) process.exit(status);
     writeSettings();
     status = await run(npx, ['ng', 'test', '--watch=false']);

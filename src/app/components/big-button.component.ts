@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { openInAppBrowser } from './in-app-browser';
@@ -20,6 +20,9 @@ export class BigButtonComponent {
   readonly inAppBrowser = input(false);
   readonly margin = input(false);
   readonly fixed = input(false);
+
+  /** A picture that fails to load is hidden rather than shown as a broken image. */
+  protected readonly imgFailed = signal<string | undefined>(undefined);
 
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);

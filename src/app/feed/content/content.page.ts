@@ -1,10 +1,102 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { Share } from '@capacitor/share';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
+import { BigButtonComponent } from '../../components/big-button.component';
+import { isWebAddress, openInAppBrowser } from '../../components/in-app-browser';
+import { DataService } from '../data.service';
+import { ContentElement, ContentElementType, PageRecord } from '../feed.models';
+import { MessageService } from '../message.service';
+import { hideBrokenPictures } from '../picture-fallback.directive';
+import { contentLookupOf } from './content-lookup';
+import { FactsComponent } from './elements/facts.component';
+import { MediaComponent } from './elements/media.component';
+import { QuoteComponent } from './elements/quote.component';
+import { RegularTextElementComponent } from './elements/regular-text-element.component';
+import { SpecialListComponent } from './elements/special-list.component';
+import { TextWithImageComponent } from './elements/text-with-image.component';
+import { ShareOutcome, sharePage } from './share-page';
 
+const TOAST_KEYS: Partial<Record<ShareOutcome, string>> = {
+  copied: 'news.share.copied',
+  unavailable: 'news.share.unavailable',
+};
+
+/** One feed page as an article, with share and "Read full article". */
 @Component({
   selector: 'app-content',
-  imports: [IonicModule],
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    BigButtonComponent,
+    RegularTextElementComponent,
+    TextWithImageComponent,
+    FactsComponent,
+    MediaComponent,
+    QuoteComponent,
+    SpecialListComponent,
+  ],
   templateUrl: './content.page.html',
+  styleUrl: './content.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ContentPage {}
+export class ContentPage {
+  private readonly data = inject(DataService);
+  private readonly messages = inject(MessageService);
+  private readonly translate = inject(TranslateService);
+  protected readonly elementType = ContentElementType;
+
+  /** Chosen once from the route; later parameter changes of this screen are not followed. */
+  readonly contentItem: Observable<PageRecord | undefined> = this.findPage(inject(ActivatedRoute));
+  protected readonly page = toSignal(this.contentItem);
+
+  protected readonly tags = computed(() => {
+    const tags = this.page()?.tags;
+    return Array.isArray(tags) ? tags.map((tag) => tag?.title).filter((title) => typeof title === 'string' && title !== '') : [];
+  });
+  protected readonly elements = computed(() => {
+    const elements = this.page()?.contentElements;
+    return Array.isArray(elements)
+      ? elements.filter((element): element is ContentElement => !!element && typeof element === 'object')
+      : [];
+  });
+
+  constructor() {
+    hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
+  }
+
+  async share(page: PageRecord): Promise<void> {
+    const outcome = await sharePage(page, {
+      canShare: async () => (await Share.canShare()).value,
+      share: async (options) => void (await Share.share(options)),
+      copy: (text) => navigator.clipboard.writeText(text),
+    });
+    const key = TOAST_KEYS[outcome];
+    if (key) void this.messages.addNotice(this.translate.instant(key));
+  }
+
+  /** Links in the article's markup open in the in-app browser instead of replacing the app. */
+  protected followLink(event: MouseEvent, page: PageRecord): void {
+    const anchor = (event.target as Element | null)?.closest?.('a[href]');
+    if (!anchor) return;
+    const href = anchor.getAttribute('href') ?? '';
+    if (/^(mailto|tel):/i.test(href)) return;
+    event.preventDefault();
+    let address: string | undefined;
+    try {
+      address = new URL(href, isWebAddress(page.url) ? page.url : undefined).href;
+    } catch {
+      address = undefined;
+    }
+    if (isWebAddress(address)) openInAppBrowser(address);
+  }
+
+  private findPage(route: ActivatedRoute): Observable<PageRecord | undefined> {
+    const params = route.snapshot.paramMap;
+    const { list, uid } = contentLookupOf(params.get('pageType'), params.get('uid'));
+    return list === 'pillar' ? this.data.pillarPage(uid) : this.data.newsPage(uid);
+  }
+}

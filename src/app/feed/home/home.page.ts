@@ -1,12 +1,84 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Observable, of, switchMap } from 'rxjs';
+import { BigButtonComponent } from '../../components/big-button.component';
+import { ContactBtnComponent } from '../../components/contact-btn.component';
+import { FadeInDirective } from '../../components/fade-in.directive';
+import { SpinnerComponent } from '../../components/spinner.component';
+import { ENVIRONMENT } from '../../shell/environment';
+import { RoutePath } from '../../shell/route-path';
+import { UtilsService } from '../../shell/utils.service';
 import { SpeciesFabButtonComponent } from '../../species/species-fab-button.component';
+import { DataService } from '../data.service';
+import { PageRecord } from '../feed.models';
+import { NewsListComponent } from '../news-list/news-list.component';
+import { NewsSlideComponent } from './news-slide/news-slide.component';
 
+export const NEWS_TAB_KEYS = ['news.tabs.mycotoxin', 'news.tabs.survey', 'news.tabs.species'] as const;
+export const NEWS_TABS_DELAY_MS = 200;
+
+/** The news side of the app: top slides, the survey button and the switchable news lists. */
 @Component({
   selector: 'app-home',
-  imports: [IonicModule, TranslatePipe, SpeciesFabButtonComponent],
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    BigButtonComponent,
+    ContactBtnComponent,
+    FadeInDirective,
+    SpinnerComponent,
+    SpeciesFabButtonComponent,
+    NewsListComponent,
+    NewsSlideComponent,
+  ],
   templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {}
+export class HomePage {
+  private readonly data = inject(DataService);
+  private readonly utils = inject(UtilsService);
+  private readonly translate = inject(TranslateService);
+  protected readonly pathHelper = RoutePath;
+  protected readonly surveyKeyVisualUrl = inject(ENVIRONMENT).surveyKeyVisualUrl;
+  protected readonly surveyLink = `/${RoutePath.TABS}/${RoutePath.SURVEY}`;
+
+  readonly sliderNews = this.data.sliderNews;
+  readonly selectedTabIndex = new BehaviorSubject<number>(0);
+  readonly newsTabs = signal<string[] | undefined>(undefined);
+  readonly listNews: Observable<readonly PageRecord[] | undefined> = this.selectedTabIndex.pipe(
+    switchMap((index) => this.contentForTab(index) ?? of(undefined)),
+  );
+
+  protected readonly slides = toSignal(this.sliderNews);
+  protected readonly list = toSignal(this.listNews);
+
+  constructor() {
+    void this.initTabs();
+  }
+
+  /** The labels are looked up once, a moment after the screen starts. */
+  async initTabs(): Promise<void> {
+    await this.utils.sleep(NEWS_TABS_DELAY_MS);
+    this.newsTabs.set(NEWS_TAB_KEYS.map((key) => this.translate.instant(key)));
+  }
+
+  tabSelected(event: CustomEvent<{ value?: unknown }>): void {
+    this.selectedTabIndex.next(Number.parseInt(String(event.detail?.value), 10));
+  }
+
+  contentForTab(index: number): Observable<readonly PageRecord[]> | undefined {
+    switch (index) {
+      case 0:
+        return this.data.mycotoxinNews;
+      case 1:
+        return this.data.surveyUpdates;
+      case 2:
+        return this.data.speciesTopics;
+      default:
+        return undefined;
+    }
+  }
+}

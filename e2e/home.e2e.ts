@@ -1,0 +1,212 @@
+import { Page, expect, test } from '@playwright/test';
+import { FEED_URL, expectedHome, serveFeed, standinFeed } from './fixtures/feed';
+import { activePage, expectPath, returningUser, snap } from './support';
+
+const feed = standinFeed();
+const all = expectedHome(feed);
+const titles = (pages: { title: string }[]) => pages.map((p) => p.title);
+
+/** Waits until the entry movements have ended (endless ones, like spinners, aside). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+test.describe('Home screen', () => {
+  test('shows the spinner until the feed arrives, then slides, button and lists', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(FEED_URL, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    await expect(home.locator('app-spinner ion-spinner')).toBeVisible();
+    await expect(home.locator('app-contact-btn')).toBeVisible();
+    await expect(home.locator('app-big-button, ion-segment, app-news-slide')).toHaveCount(0);
+    await snap(page, 'home-waiting-phone');
+
+    release();
+    await expect(home.locator('swiper-slide')).toHaveText(titles(all.slider));
+    await expect(home.locator('app-spinner')).toHaveCount(0);
+    await expect(home.locator('app-big-button')).toBeVisible();
+    await expect(home.locator('ion-segment-button')).toHaveText(['Mycotoxin News', 'Survey Updates', 'Species Topics']);
+  });
+
+  test('a failed feed leaves only the spinner and the contact button, with one toast', async ({ page }) => {
+    await page.route(FEED_URL, (route) => route.fulfill({ status: 500, body: 'down' }));
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveCount(1);
+    await expect(toast).toContainText('News could not be loaded.');
+    await expect(home.locator('app-spinner ion-spinner')).toBeVisible();
+    await expect(home.locator('app-contact-btn')).toBeVisible();
+    await expect(home.locator('app-big-button, ion-segment, app-news-slide, app-news-list')).toHaveCount(0);
+    await page.waitForTimeout(1200);
+    await expect(toast).toHaveCount(1);
+    await snap(page, 'home-failed-phone');
+  });
+
+  test('three slides, newest first; the first news of the slider leaves the list', async ({ page }) => {
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    expect(all.slider).toHaveLength(3);
+    await expect(home.locator('swiper-slide')).toHaveText(titles(all.slider));
+    await expect(home.locator('app-news-list .title')).toHaveText(titles(all.mycotoxin));
+    await expect(home.locator('app-news-list .title', { hasText: all.slider[0].title })).toHaveCount(0);
+    // A row without picture keeps its grey picture box, so every row has the same height.
+    const heights = await home.locator('app-news-list .row').evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
+    expect(new Set(heights).size).toBe(1);
+    // The next slide peeks in at the right edge of a phone.
+    await settled(page);
+    const second = await home.locator('swiper-slide').nth(1).boundingBox();
+    const first = await home.locator('swiper-slide').first().boundingBox();
+    expect(first!.width).toBeCloseTo(300, 1);
+    expect(second!.x).toBeLessThan(390);
+    expect(second!.x).toBeGreaterThan(first!.x + 300);
+  });
+
+  test('pictures load lazily into reserved boxes, so nothing jumps while they arrive', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number };
+      w.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          if (!entry.hadRecentInput) w.__shift += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // Slow pictures: the boxes must hold their size before the pictures come.
+    await page.route(/\/images\//, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    await expect(home.locator('app-news-list .row').first()).toBeVisible();
+    const pictures = home.locator('app-news-slide img, app-news-list img');
+    expect(await pictures.evaluateAll((imgs) => imgs.every((img) => img.getAttribute('loading') === 'lazy'))).toBe(true);
+    await settled(page);
+    await page.waitForTimeout(1200);
+    await home.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await page.waitForTimeout(1200);
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.001);
+  });
+
+  test('the big button opens the Survey tab', async ({ page }) => {
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const button = activePage(page).locator('app-big-button');
+    await expect(button).toContainText('Mycotoxin Survey');
+    await expect(button).toContainText('Check risk in your region');
+    await button.locator('ion-item').click();
+    await expectPath(page, '/tabs/survey');
+  });
+
+  test('switching segments changes only the list', async ({ page }) => {
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    const list = home.locator('app-news-list .title');
+    await expect(list).toHaveText(titles(all.mycotoxin));
+    const slidesBefore = await home.locator('swiper-slide').allTextContents();
+    await settled(page);
+    // Where the button and the control sit below the slides; a tap may scroll the screen as a whole.
+    const layout = async () => {
+      const [slides, button, control] = await Promise.all(
+        ['app-news-slide', 'app-big-button', 'ion-segment'].map((s) => home.locator(s).boundingBox()),
+      );
+      return [button!.y - slides!.y, control!.y - slides!.y, button!.height];
+    };
+    const layoutBefore = await layout();
+
+    for (const [label, expected] of [
+      ['Survey Updates', all.survey],
+      ['Species Topics', all.topics],
+      ['Mycotoxin News', all.mycotoxin],
+    ] as const) {
+      await home.locator('ion-segment-button', { hasText: label }).click();
+      await expect(home.locator('ion-segment-button.segment-button-checked')).toHaveText(label);
+      await expect(list).toHaveText(titles(expected));
+      expect(await home.locator('swiper-slide').allTextContents()).toEqual(slidesBefore);
+      expect(await layout()).toEqual(layoutBefore);
+    }
+  });
+
+  test('a list item opens its article below the Home tab', async ({ page }) => {
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    const first = all.mycotoxin[0];
+    await home.locator('app-news-list .row').first().click();
+    await expectPath(page, `/tabs/home/content/${first.pageType}/${first.uid}`);
+    await expect(activePage(page).locator('h1.title')).toHaveText(first.title);
+
+    // A species topic keeps its own page type, and the article finds it among the pillar pages.
+    await page.goto('/tabs/home');
+    await activePage(page).locator('ion-segment-button', { hasText: 'Species Topics' }).click();
+    const topic = all.topics[0];
+    await activePage(page).locator('app-news-list .row').first().click();
+    await expectPath(page, `/tabs/home/content/Pillar/${topic.uid}`);
+    await expect(activePage(page).locator('h1.title')).toHaveText(topic.title);
+  });
+
+  test('a slide opens its article below the Home tab', async ({ page }) => {
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    await activePage(page).locator('swiper-slide').first().locator('.card').click();
+    await expectPath(page, `/tabs/home/content/News/${all.slider[0].uid}`);
+  });
+
+  test('a species with no news at the first start stays on the spinner', async ({ page }) => {
+    await returningUser(page, 99);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    await page.waitForResponse(FEED_URL);
+    await page.waitForTimeout(500);
+    await expect(home.locator('app-spinner ion-spinner')).toBeVisible();
+    await expect(home.locator('app-news-slide, app-big-button')).toHaveCount(0);
+  });
+
+  test('a species without news keeps the previous slides; its lists show the empty text', async ({ page }) => {
+    const AQUA = 18;
+    const noAquaNews = standinFeed();
+    for (const news of noAquaNews.news) news.species = (news.species ?? []).filter((s) => s.uid !== AQUA);
+    await serveFeed(page, noAquaNews);
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    const before = expectedHome(noAquaNews);
+    await expect(home.locator('swiper-slide')).toHaveText(titles(before.slider));
+    await home.locator('ion-segment-button', { hasText: 'Survey Updates' }).click();
+    await expect(home.locator('app-news-list .title')).toHaveText(titles(before.survey));
+
+    await page.evaluate(() => {
+      const w = window as unknown as { __popoverUp?: Promise<void> };
+      w.__popoverUp = new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }));
+    });
+    await home.locator('app-species-fab-button ion-button').click();
+    await page.evaluate(() => (window as unknown as { __popoverUp?: Promise<void> }).__popoverUp);
+    await page.locator('ion-popover').getByRole('button', { name: 'Aqua' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+
+    // The chosen segment stays; the list empties, the slides keep the last list that had news.
+    const empty = 'Currently no news items available for your selection.';
+    await expect(home.locator('ion-segment-button.segment-button-checked')).toHaveText('Survey Updates');
+    await expect(home.locator('app-news-list .empty')).toHaveText(empty);
+    await expect(home.locator('app-news-list .empty ion-icon')).toBeVisible();
+    await expect(home.locator('swiper-slide')).toHaveText(titles(before.slider));
+    await home.locator('ion-segment-button', { hasText: 'Mycotoxin News' }).click();
+    await expect(home.locator('app-news-list .empty')).toHaveText(empty);
+    await snap(page, 'home-species-without-news-phone');
+    await home.locator('ion-segment-button', { hasText: 'Species Topics' }).click();
+    await expect(home.locator('app-news-list .title')).toHaveText(titles(expectedHome(noAquaNews, AQUA).topics));
+  });
+});

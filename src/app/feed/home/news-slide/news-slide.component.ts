@@ -1,0 +1,64 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import type { SwiperOptions } from 'swiper/types';
+import { type SwiperContainer, register } from 'swiper/element/bundle';
+import { PageRecord } from '../../feed.models';
+import { contentLinkOf } from '../../content-link';
+import { PictureFallbackDirective } from '../../picture-fallback.directive';
+
+// Swiper's custom elements are defined here, in the lazy Home chunk, not in the start bundle.
+register();
+
+/** Fixed options of the top news slider. */
+export const NEWS_SLIDE_OPTIONS = { initialSlide: 0, slidesPerView: 1, width: 300, speed: 400 } as const;
+
+const SLIDER_PARAMS: SwiperOptions = {
+  ...NEWS_SLIDE_OPTIONS,
+  // No slide offsets: Swiper takes them out of `width`, and the slides would be narrower.
+  spaceBetween: 12,
+  pagination: false,
+  scrollbar: false,
+  // The list changes when the species does; let Swiper pick up the new slides.
+  observer: true,
+  // The host clips instead (see the styles), with room for the cards' shadows.
+  injectStyles: ['.swiper { overflow: visible; }'],
+};
+
+/** The top news as swipeable cards; on a phone the next card peeks in from the right. */
+@Component({
+  selector: 'app-news-slide',
+  imports: [PictureFallbackDirective],
+  templateUrl: './news-slide.component.html',
+  styleUrl: './news-slide.component.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewsSlideComponent {
+  readonly newsPages = input<readonly PageRecord[] | null | undefined>();
+
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly container = viewChild.required<ElementRef<SwiperContainer>>('slider');
+
+  constructor() {
+    // Parameters go in before Swiper starts; attributes set by bindings would arrive too late.
+    afterNextRender(() => {
+      const element = this.container().nativeElement;
+      Object.assign(element, SLIDER_PARAMS);
+      element.initialize();
+    });
+  }
+
+  open(page: PageRecord): void {
+    void this.router.navigate(contentLinkOf(page), { relativeTo: this.route });
+  }
+}
