@@ -53,7 +53,7 @@ async function switchTab(page, tab, selector) {
     ({ tab, selector }) =>
       new Promise((resolve) => {
         const start = performance.now();
-        document.querySelector(`ion-tab-button[tab="${tab}"]`).click();
+        [...document.querySelectorAll("ion-tab-button")].find((b) => b.tab === tab).click();
         const check = () => {
           const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
           const el = pages.at(-1)?.querySelector(selector);
