@@ -23,9 +23,16 @@ import { RoutePath } from '../shell/route-path';
     }
     ion-button {
       --box-shadow: 0 4px 14px rgba(0, 0, 0, 0.25);
+      position: relative;
       text-transform: none;
       font-weight: 600;
       margin: 0;
+    }
+    // The slim pill keeps content visible; a finger gets a taller target than it draws.
+    ion-button::after {
+      content: '';
+      position: absolute;
+      inset: -8px -4px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
