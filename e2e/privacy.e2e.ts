@@ -107,6 +107,46 @@ test.describe('consent notice and privacy screen', () => {
   });
 });
 
+test.describe('consent notice over full-screen screens', () => {
+  /** Whether taps all over the notice reach the notice and not the list cards of the screen below it. */
+  const noticeTakesTap = (page: Page) =>
+    notice(page).evaluate((n) => {
+      const box = n.getBoundingClientRect();
+      return [0.1, 0.3, 0.5, 0.7, 0.9].every((x) =>
+        [0.2, 0.5, 0.8].every((y) => {
+          const hit = document.elementFromPoint(box.x + box.width * x, box.y + box.height * y);
+          return !!hit && n.contains(hit);
+        }),
+      );
+    });
+
+  test('Home and an article scroll under the tab bar; the notice stays on top of them and its button works', async ({ page }) => {
+    await seedStore(page, { onboarding: true, selected_species: 10 });
+    await page.goto('/');
+    await expect(notice(page)).toBeVisible();
+    await expect(activePage(page).locator('app-news-list button.row').first()).toBeVisible();
+    await animationsDone(page);
+    expect(await noticeTakesTap(page)).toBe(true);
+
+    await activePage(page).locator('app-news-list button.row').first().click();
+    await expectPath(page, /\/tabs\/home\/content\//);
+    await animationsDone(page);
+    expect(await noticeTakesTap(page)).toBe(true);
+    // The full-article button stays above the notice, not behind it (once the page has slid in).
+    const bottomOf = async (locator: ReturnType<typeof notice>) => {
+      const box = (await locator.boundingBox())!;
+      return [box.y, box.y + box.height];
+    };
+    await expect
+      .poll(async () => (await bottomOf(activePage(page).locator('app-big-button')))[1] - (await bottomOf(notice(page)))[0])
+      .toBeLessThanOrEqual(1);
+    await snap(page, 'privacy-notice-article-phone');
+
+    await notice(page).getByRole('button', { name: 'Ok' }).click();
+    await expect(notice(page)).toHaveCount(0);
+  });
+});
+
 test.describe('tracking on the native platform (fake platform and plugins)', () => {
   test('a fresh install reports nothing; after acceptance the next screen reaches both trackers once', async ({ page }) => {
     await fakeNativePlatform(page);
