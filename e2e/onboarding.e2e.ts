@@ -26,6 +26,10 @@ async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
 
 test.describe('onboarding', () => {
   test('a first start shows slide 1; a species tap moves to slide 2 at once and stores it; the button opens the Survey tab', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
     await page.goto('/');
     await expectPath(page, '/onboarding');
     await expect(activeSlide(page)).toContainText('Mycotoxin data at your finger tips');
@@ -47,6 +51,8 @@ test.describe('onboarding', () => {
     await expectPath(page, '/tabs/survey');
     await expect(page.locator('ion-tab-button', { hasText: 'Survey' })).toHaveClass(/tab-selected/);
     expect(await storedValue(page, 'onboarding')).toBe(true);
+    // The species buttons get their names while the translations arrive; that must not throw.
+    expect(errors).toEqual([]);
   });
 
   test('"Show all" stores no value, and the Survey tab then opens', async ({ page }) => {

@@ -142,6 +142,16 @@ test.describe('survey screen with the stand-in', () => {
     const s = await openSurvey(page);
     const world = figuresOf(data, 'Q4 2026', 'World');
     await expect(s.table.locator('thead th')).toHaveText(['', ...MYCOTOXINS]);
+    // The header row is set off in the "servere" colour with white text.
+    const [headerLook, servereLook] = await s.table.locator('thead th').nth(1).evaluate((th) => {
+      const probe = document.createElement('div');
+      probe.style.cssText = 'background: var(--ion-color-servere); color: var(--ion-color-white)';
+      document.body.append(probe);
+      const want = [getComputedStyle(probe).backgroundColor, getComputedStyle(probe).color];
+      probe.remove();
+      return [[getComputedStyle(th).backgroundColor, getComputedStyle(th).color], want];
+    });
+    expect(headerLook).toEqual(servereLook);
     const keys = ['zen', 'afla', 'don', 'fum', 't2', 'ota'] as const;
     await expect(s.table.locator('tr.percentage td')).toHaveText(keys.map((k) => pct(world.breakdown[k].percentage)));
     await expect(s.table.locator('tr.mean td')).toHaveText(keys.map((k) => whole.format(world.breakdown[k].mean)));
