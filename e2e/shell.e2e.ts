@@ -85,6 +85,31 @@ test.describe('start-up and navigation', () => {
   });
 });
 
+test.describe('keyboard on a desktop browser', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('Tab reaches the tab bar, which shows the focus, and Enter or Space opens a tab', async ({ page }) => {
+    await returningUser(page, 10);
+    await page.goto('/tabs/more');
+    await expect(activePage(page).locator('ion-item')).toHaveCount(4);
+    // Past the More items the tab bar follows.
+    const home = page.locator('ion-tab-button', { hasText: 'Home' });
+    for (let i = 0; i < 10 && !(await home.evaluate((b) => b === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(home).toBeFocused();
+    await expect(home).toHaveClass(/ion-focused/);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.locator('ion-tab-button', { hasText: 'Mycotoxicoses' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expectPath(page, '/tabs/mycotoxicoses');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press(' ');
+    await expectPath(page, '/tabs/survey');
+  });
+});
+
 test.describe('German device', () => {
   test.use({ locale: 'de-DE' });
 
