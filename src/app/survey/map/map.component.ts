@@ -88,6 +88,8 @@ export class MapComponent {
   private async load(text: string): Promise<void> {
     const picture = parseMapSvg(text);
     if (!picture) return;
+    // Hundreds of unnamed country shapes say nothing to a screen reader; the table carries the figures.
+    picture.setAttribute('aria-hidden', 'true');
     // Leaflet is CommonJS: the bundler hands it over as the module's default export.
     const loaded = (await import('leaflet')) as typeof Leaflet & { default?: typeof Leaflet };
     const L = loaded.default ?? loaded;
