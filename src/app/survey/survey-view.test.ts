@@ -30,6 +30,13 @@ describe('buildFiguresView', () => {
     ]);
   });
 
+  it('rounds a block width halves up and writes it without group separators', () => {
+    const blocks = buildFiguresView(figures({ cooccurrence: [201, 2000, 0], totalCount: 20000 })).cooccurrence;
+    expect(blocks.map((b) => b.minWidth)).toEqual(['1.01%', '10.00%', '0%']);
+    const over = buildFiguresView(figures({ cooccurrence: [25, 0, 0], totalCount: 2 })).cooccurrence;
+    expect(over[0].minWidth).toBe('1250.00%');
+  });
+
   it('gives empty blocks with a dash for a total of zero', () => {
     const blocks = buildFiguresView(figures({ cooccurrence: [0, 0, 0], totalCount: 0 })).cooccurrence;
     expect(blocks.map((b) => [b.minWidth, b.label])).toEqual([['0%', '–'], ['0%', '–'], ['0%', '–']]);

@@ -10,6 +10,12 @@ export const NO_FIGURE = '–';
 // Intl's default rounding (halfExpand) rounds halves up for the positive figures of the survey.
 const whole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+// CSS lengths take no group separators.
+const cssTwoDecimals = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: false,
+});
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -59,7 +65,7 @@ export function buildFiguresView(record: SurveyFigures): FiguresView {
   const cooccurrence = shares.map((share, i) => ({
     cls: COOCCURRENCE_CLASSES[i],
     // A share that is not a number (no samples) takes no room rather than an invalid width.
-    minWidth: finite(share) && share > 0 ? `${(share * 100).toFixed(2)}%` : '0%',
+    minWidth: finite(share) && share > 0 ? `${cssTwoDecimals.format(share * 100)}%` : '0%',
     label: wholePercent(share),
   }));
   return { columns, cooccurrence };
