@@ -24,7 +24,6 @@ import {
   tap,
 } from 'rxjs';
 import { ContactBtnComponent } from '../components/contact-btn.component';
-import { DecodeHtmlEntitiesPipe } from '../components/decode-html-entities';
 import { FadeInDirective } from '../components/fade-in.directive';
 import { SpinnerComponent } from '../components/spinner.component';
 import { DataService } from '../feed/data.service';
@@ -54,7 +53,6 @@ import { SurveyService } from './survey.service';
   imports: [
     IonicModule,
     TranslatePipe,
-    DecodeHtmlEntitiesPipe,
     FadeInDirective,
     SpinnerComponent,
     ContactBtnComponent,
