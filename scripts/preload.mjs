@@ -1,0 +1,73 @@
+// After `ng build --stats-json`: lets index.html fetch the start screen's code and the content
+// feed together with the start bundle, instead of one after the other once the router and the
+// web components ask for them.
+//
+//   node scripts/preload.mjs <output path>     (the folder that holds stats.json and browser/)
+//
+// The dev server serves the untouched src/index.html, so `npm start` is not affected.
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { resolveSettings } from './settings.mjs';
+
+const ionic = (name) => new RegExp(`@ionic[\\\\/]core[\\\\/]dist[\\\\/]esm[\\\\/]${name}\\.entry\\.js$`);
+
+/**
+ * The start screen's route code, the storage plugin the start guard reads, and the web
+ * components of the tab shell and Home: Ionic shows nothing until all of these have loaded.
+ */
+export const START_ENTRIES = [
+  /src[\\/]app[\\/]shell[\\/]tabs[\\/]tabs\.routes\.ts$/,
+  /src[\\/]app[\\/]feed[\\/]home[\\/]home\.module\.ts$/,
+  /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+  /@ionic[\\/]core[\\/]dist[\\/]esm[\\/]swipe-back-[^/\\]*\.js$/,
+  ...['ion-app_8', 'ion-tab-bar_2', 'ion-button_2', 'ion-item_8', 'ion-spinner', 'ion-segment_2', 'ion-avatar_3', 'ion-ripple-effect'].map(ionic),
+];
+
+const MARK = '<!-- start preloads -->';
+
+/** Files of `entries` and everything they import statically, minus what index.html loads anyway. */
+export function startFiles(outputs, entries = START_ENTRIES) {
+  const initial = new Set();
+  const walk = (file, into) => {
+    if (into.has(file) || !outputs[file]) return;
+    into.add(file);
+    for (const imp of outputs[file].imports ?? []) if (imp.kind === 'import-statement') walk(imp.path, into);
+  };
+  for (const file of Object.keys(outputs)) if (/^(main|polyfills)-[^/]*\.js$/.test(file)) walk(file, initial);
+  const files = new Set();
+  for (const pattern of entries) {
+    const entry = Object.keys(outputs).find((file) => pattern.test(outputs[file].entryPoint ?? ''));
+    if (entry) walk(entry, files);
+  }
+  return [...files].filter((file) => file.endsWith('.js') && !initial.has(file));
+}
+
+const attr = (value) => String(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** index.html with the preload links in its head; running it twice changes nothing. */
+export function withPreloads(html, files, newsUrl) {
+  if (html.includes(MARK)) return html;
+  const links = files.map((file) => `<link rel="modulepreload" href="${attr(file)}">`);
+  // Same mode and credentials as the app's own request (HttpClient's fetch: cors, same-origin).
+  if (/^https?:\/\//.test(newsUrl)) links.push(`<link rel="preload" as="fetch" crossorigin="anonymous" href="${attr(newsUrl)}">`);
+  return html.replace('</head>', `${MARK}${links.join('')}</head>`);
+}
+
+export function addPreloads(outputPath, env = process.env) {
+  const statsFile = join(outputPath, 'stats.json');
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+  // `--output-path=dir` puts the app into dir/browser; angular.json's own output (www) has none.
+  const browser = existsSync(join(outputPath, 'browser', 'index.html')) ? join(outputPath, 'browser') : outputPath;
+  const index = join(browser, 'index.html');
+  const files = startFiles(stats.outputs);
+  writeFileSync(index, withPreloads(readFileSync(index, 'utf8'), files, resolveSettings(env).newsUrl));
+  // Next to the app files it would be shipped with them (www goes into the native projects).
+  if (browser === outputPath) rmSync(statsFile, { force: true });
+  return files;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const files = addPreloads(process.argv[2] ?? 'www');
+  console.log(`index.html preloads ${files.length} start files and the content feed.`);
+}
