@@ -18,10 +18,16 @@ import { PictureFallbackDirective } from '../../picture-fallback.directive';
 
 // Swiper comes after the first paint: until then the cards are a plain scroll-snapping row
 // laid out like Swiper's (see the styles), so nothing moves when it takes over.
-let swiperReady: Promise<void> | undefined;
-function loadSwiper(): Promise<void> {
-  swiperReady ??= appShown().then(() => import('swiper/element/bundle').then((m) => m.register()));
-  return swiperReady;
+type SwiperElements = typeof import('swiper/element/bundle');
+let swiperModule: Promise<SwiperElements> | undefined;
+function loadSwiper(): Promise<SwiperElements> {
+  swiperModule ??= appShown()
+    .then(() => import('swiper/element/bundle'))
+    .catch((error: unknown) => {
+      swiperModule = undefined; // offline for a moment: the next Home visit tries again
+      throw error;
+    });
+  return swiperModule;
 }
 
 /** Ionic shows the app once every web component in it has loaded; then one frame for the paint. */
@@ -68,19 +74,29 @@ export class NewsSlideComponent {
   constructor() {
     let destroyed = false;
     inject(DestroyRef).onDestroy(() => (destroyed = true));
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterNextRender(() => {
-      loadSwiper().then(
-        () => {
+      if (customElements.get('swiper-container')) return this.startSwiper();
+      // Defined but not started, Swiper's row collapses; and relaying it out during the entry
+      // movement would count as a layout shift. So define it right before starting, afterwards.
+      const entered = Promise.all((host.getAnimations?.() ?? []).map((a) => a.finished.catch(() => undefined)));
+      Promise.all([loadSwiper(), entered]).then(
+        ([swiper]) => {
           if (destroyed) return;
-          // Parameters go in before Swiper starts; attributes set by bindings would arrive too late.
-          const element = this.container().nativeElement;
-          Object.assign(element, SLIDER_PARAMS);
-          element.initialize();
+          swiper.register();
+          this.startSwiper();
         },
         // Without Swiper (chunk failed to load) the scrolling row stays and still works.
         () => undefined,
       );
     });
+  }
+
+  private startSwiper(): void {
+    // Parameters go in before Swiper starts; attributes set by bindings would arrive too late.
+    const element = this.container().nativeElement;
+    Object.assign(element, SLIDER_PARAMS);
+    element.initialize();
   }
 
   open(page: PageRecord): void {
