@@ -45,13 +45,17 @@ export function startFiles(outputs, entries = START_ENTRIES) {
 
 const attr = (value) => String(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-/** index.html with the preload links in its head; running it twice changes nothing. */
+/**
+ * index.html with the feed's preload in its head and the code's after the start bundle's own
+ * (which the build puts at the end of the body), so they queue behind it; running it twice
+ * changes nothing.
+ */
 export function withPreloads(html, files, newsUrl) {
   if (html.includes(MARK)) return html;
-  const links = files.map((file) => `<link rel="modulepreload" href="${attr(file)}">`);
   // Same mode and credentials as the app's own request (HttpClient's fetch: cors, same-origin).
-  if (/^https?:\/\//.test(newsUrl)) links.push(`<link rel="preload" as="fetch" crossorigin="anonymous" href="${attr(newsUrl)}">`);
-  return html.replace('</head>', `${MARK}${links.join('')}</head>`);
+  const feed = /^https?:\/\//.test(newsUrl) ? `<link rel="preload" as="fetch" crossorigin="anonymous" href="${attr(newsUrl)}">` : '';
+  const code = files.map((file) => `<link rel="modulepreload" href="${attr(file)}">`).join('');
+  return html.replace('</head>', `${MARK}${feed}</head>`).replace('</body>', `${code}</body>`);
 }
 
 export function addPreloads(outputPath, env = process.env) {
