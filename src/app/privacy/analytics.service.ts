@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable } from 'rxjs';
 type FirebaseModule = typeof import('@capacitor-firebase/analytics');
 import { NativePlatformService } from '../shell/native-platform.service';
 import { StorageService } from '../shell/storage.service';
 import { UtilsService } from '../shell/utils.service';
-import { followConsent } from './consent-follower';
+import { StoredConsent, followConsent } from './consent-follower';
 
 export const ANALYTICS_KEY = 'app-analytics';
 const TAG = '[ANALYTICS]';
@@ -20,15 +20,14 @@ const TAG = '[ANALYTICS]';
  */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
-  private readonly storage = inject(StorageService);
   private readonly utils = inject(UtilsService);
   private readonly router = inject(Router);
   private readonly native = inject(NativePlatformService).isNative();
-  private readonly consentHolder = new ReplaySubject<boolean | undefined>(1);
+  private readonly stored = new StoredConsent(inject(StorageService), ANALYTICS_KEY);
   private plugin?: Promise<FirebaseModule | undefined>;
 
   /** The latest consent: true, false or undefined (not decided); nothing before `init`. */
-  readonly consentState: Observable<boolean | undefined> = this.consentHolder.asObservable();
+  readonly consentState: Observable<boolean | undefined> = this.stored.state;
 
   constructor() {
     this.utils.log(TAG, 'Init tracking only on native platform!');
@@ -42,19 +41,18 @@ export class AnalyticsService {
   }
 
   async init(): Promise<void> {
-    let stored: unknown;
+    let consent: boolean | undefined;
     try {
-      stored = await this.storage.get(ANALYTICS_KEY);
+      consent = await this.stored.read();
     } catch {
       return;
     }
     if (this.native) void this.firebase();
-    this.consentHolder.next(stored === true ? true : stored === false ? false : undefined);
+    this.stored.publish(consent);
   }
 
   consent(value: boolean): void {
-    void this.storage.set(ANALYTICS_KEY, value).catch(() => undefined);
-    this.consentHolder.next(value);
+    this.stored.give(value);
   }
 
   trackPageView(url: string): void {

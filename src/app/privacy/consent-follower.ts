@@ -1,5 +1,34 @@
-import { Observable, Subscription, filter } from 'rxjs';
+import { Observable, ReplaySubject, Subscription, filter } from 'rxjs';
 import { NavigationEnd, Router } from '@angular/router';
+import { StorageService } from '../shell/storage.service';
+
+/** One tracker's consent: kept in the settings store and published to whoever follows it. */
+export class StoredConsent {
+  private readonly holder = new ReplaySubject<boolean | undefined>(1);
+  /** The latest consent: true, false or undefined (not decided); nothing before the first publish. */
+  readonly state: Observable<boolean | undefined> = this.holder.asObservable();
+
+  constructor(
+    private readonly storage: StorageService,
+    private readonly key: string,
+  ) {}
+
+  /** The stored consent; anything but true or false counts as not decided. Rejects when the store fails. */
+  async read(): Promise<boolean | undefined> {
+    const stored = await this.storage.get(this.key);
+    return stored === true ? true : stored === false ? false : undefined;
+  }
+
+  publish(value: boolean | undefined): void {
+    this.holder.next(value);
+  }
+
+  /** Stores without waiting (the store keeps call order) and publishes at once. */
+  give(value: boolean): void {
+    void this.storage.set(this.key, value).catch(() => undefined);
+    this.holder.next(value);
+  }
+}
 
 /**
  * Keeps at most one navigation follower per tracker: every published consent drops the previous

@@ -1,11 +1,11 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable } from 'rxjs';
 import { ENVIRONMENT } from '../shell/environment';
 import { NativePlatformService } from '../shell/native-platform.service';
 import { StorageService } from '../shell/storage.service';
 import { UtilsService } from '../shell/utils.service';
-import { followConsent } from './consent-follower';
+import { StoredConsent, followConsent } from './consent-follower';
 
 export const HUBSPOT_KEY = 'app-hubspot-tracking';
 export const HUBSPOT_SCRIPT_ID = 'hs-script-loader';
@@ -31,18 +31,17 @@ export function hubspotTrackingUrl(portalId: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class HubspotTrackingService {
-  private readonly storage = inject(StorageService);
   private readonly utils = inject(UtilsService);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly portalId = inject(ENVIRONMENT).hubspotPortalId;
   private readonly native = inject(NativePlatformService).isNative();
-  private readonly consentHolder = new ReplaySubject<boolean | undefined>(1);
+  private readonly stored = new StoredConsent(inject(StorageService), HUBSPOT_KEY);
   private tracking = false;
   private scriptRequested = false;
 
   /** The latest consent: true, false or undefined (not decided); nothing before `init`. */
-  readonly consentState: Observable<boolean | undefined> = this.consentHolder.asObservable();
+  readonly consentState: Observable<boolean | undefined> = this.stored.state;
 
   constructor() {
     this.utils.log(TAG, 'Init tracking only on native platform!');
@@ -56,18 +55,17 @@ export class HubspotTrackingService {
   }
 
   async init(): Promise<void> {
-    let stored: unknown;
+    let consent: boolean | undefined;
     try {
-      stored = await this.storage.get(HUBSPOT_KEY);
+      consent = await this.stored.read();
     } catch {
       return;
     }
-    this.consentHolder.next(stored === true ? true : stored === false ? false : undefined);
+    this.stored.publish(consent);
   }
 
   consent(value: boolean): void {
-    void this.storage.set(HUBSPOT_KEY, value).catch(() => undefined);
-    this.consentHolder.next(value);
+    this.stored.give(value);
   }
 
   trackPageView(url: string): void {

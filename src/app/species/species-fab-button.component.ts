@@ -14,7 +14,7 @@ import { SpeciesPopoverComponent } from './species-popover.component';
   imports: [IonicModule],
   template: `
     <ion-button
-      class="species-fab"
+      class="species-fab species-round-button"
       color="light"
       shape="round"
       aria-label="Choose Species"
@@ -32,15 +32,8 @@ import { SpeciesPopoverComponent } from './species-popover.component';
       margin-inline-end: 8px;
     }
     .species-fab {
-      --padding-start: 0;
-      --padding-end: 0;
-      --box-shadow: none;
-      --border-width: 1px;
-      --border-style: solid;
-      --border-color: var(--ion-color-light-shade);
       width: 38px;
       height: 38px;
-      margin: 0;
     }
     .species-fab ion-icon {
       font-size: 22px;

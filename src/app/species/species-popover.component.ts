@@ -16,7 +16,7 @@ import { SpeciesEntry } from './species-entries';
       @for (entry of speciesFabList; track entry.text) {
         <div class="entry" role="listitem">
           <ion-button
-            class="entry-button"
+            class="entry-button species-round-button"
             color="light"
             shape="round"
             [attr.aria-label]="entry.text | translate"
@@ -54,15 +54,8 @@ import { SpeciesEntry } from './species-entries';
       min-width: 0;
     }
     .entry-button {
-      --padding-start: 0;
-      --padding-end: 0;
-      --box-shadow: none;
-      --border-width: 1px;
-      --border-style: solid;
-      --border-color: var(--ion-color-light-shade);
       width: 48px;
       height: 48px;
-      margin: 0;
     }
     .entry-button ion-icon {
       font-size: 28px;
