@@ -19,26 +19,37 @@ test.describe('Start of the app', () => {
   // Chunk requests still in the interceptor when a test ends must not fail it.
   test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
-  test('the feed is fetched once, together with the code, and no preload goes unused', async ({ page }) => {
-    const feedRequests: string[] = [];
-    const warnings: string[] = [];
-    page.on('request', (request) => {
-      if (FEED_URL.test(request.url())) feedRequests.push(request.url());
+  for (const [path, ready] of [
+    ['/tabs/home', 'swiper-slide'],
+    ['/tabs/survey', 'ion-select'],
+  ] as const) {
+    test(`opening ${path}: the feed is fetched once, together with the code, and no preload goes unused`, async ({ page }) => {
+      const feedRequests: string[] = [];
+      const warnings: string[] = [];
+      page.on('request', (request) => {
+        if (FEED_URL.test(request.url())) feedRequests.push(request.url());
+      });
+      page.on('console', (message) => {
+        if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+      });
+      await returningUser(page);
+      await page.goto(path);
+      await expect(activePage(page).locator(ready).first()).toBeVisible();
+      // Chrome reports an unused preload a few seconds after the load.
+      await page.waitForTimeout(3500);
+      expect(feedRequests).toHaveLength(1);
+      expect(warnings.filter((text) => /preload/i.test(text))).toEqual([]);
+      // The screen's own code is among the preloads: its chunks come from the links, not later.
+      const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((links) =>
+        links.map((l) => (l as HTMLLinkElement).href),
+      );
+      const loaded = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /\/chunk-[A-Z0-9]+\.js$/.test(name)),
+      );
+      expect(preloaded.length).toBeGreaterThan(10);
+      expect(loaded.filter((name) => preloaded.includes(name)).length).toBeGreaterThan(preloaded.length * 0.9);
     });
-    page.on('console', (message) => {
-      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
-    });
-    await returningUser(page);
-    await page.goto('/tabs/home');
-    const home = activePage(page);
-    await expect(home.locator('swiper-slide')).toHaveText(titles(all.slider));
-    // Chrome reports an unused preload a few seconds after the load.
-    await page.waitForTimeout(3500);
-    expect(feedRequests).toHaveLength(1);
-    expect(warnings.filter((text) => /preload/i.test(text))).toEqual([]);
-    const preloads = await page.locator('link[rel="modulepreload"], link[rel="preload"][as="fetch"]').count();
-    expect(preloads).toBeGreaterThan(1);
-  });
+  }
 
   test('until the slider code arrives the cards are a swipeable row, laid out as afterwards', async ({ page }) => {
     let release!: () => void;

@@ -13,21 +13,26 @@ import { resolveSettings } from './settings.mjs';
 const ionic = (name) => new RegExp(`@ionic[\\\\/]core[\\\\/]dist[\\\\/]esm[\\\\/]${name}\\.entry\\.js$`);
 
 /**
- * The start screen's route code, the storage plugin the start guard reads, and the web
- * components of the tab shell and Home: Ionic shows nothing until all of these have loaded.
+ * The tab shell's code, the storage plugin the start guard reads, and the web components of the
+ * shell and the first screens: Ionic shows nothing until all of these have loaded.
  */
 export const START_ENTRIES = [
   /src[\\/]app[\\/]shell[\\/]tabs[\\/]tabs\.routes\.ts$/,
-  /src[\\/]app[\\/]feed[\\/]home[\\/]home\.module\.ts$/,
   /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
   /@ionic[\\/]core[\\/]dist[\\/]esm[\\/]swipe-back-[^/\\]*\.js$/,
   ...['ion-app_8', 'ion-tab-bar_2', 'ion-button_2', 'ion-item_8', 'ion-spinner', 'ion-segment_2', 'ion-avatar_3', 'ion-ripple-effect'].map(ionic),
 ];
 
+/** The screen's own code, by the address the app opens with; '' for any other (Home is the start). */
+export const SCREEN_ENTRIES = {
+  '/tabs/survey': [/src[\\/]app[\\/]survey[\\/]survey\.module\.ts$/, ...['ion-select_3'].map(ionic)],
+  '': [/src[\\/]app[\\/]feed[\\/]home[\\/]home\.module\.ts$/],
+};
+
 const MARK = '<!-- start preloads -->';
 
-/** Files of `entries` and everything they import statically, minus what index.html loads anyway. */
-export function startFiles(outputs, entries = START_ENTRIES) {
+/** Files of `entries` and everything they import statically, minus the files of `skip`. */
+export function startFiles(outputs, entries = START_ENTRIES, skip = new Set()) {
   const initial = new Set();
   const walk = (file, into) => {
     if (into.has(file) || !outputs[file]) return;
@@ -40,22 +45,37 @@ export function startFiles(outputs, entries = START_ENTRIES) {
     const entry = Object.keys(outputs).find((file) => pattern.test(outputs[file].entryPoint ?? ''));
     if (entry) walk(entry, files);
   }
-  return [...files].filter((file) => file.endsWith('.js') && !initial.has(file));
+  return [...files].filter((file) => file.endsWith('.js') && !initial.has(file) && !skip.has(file));
+}
+
+/** Shared start files, then each screen's own files (without the shared ones). */
+export function preloadPlan(outputs) {
+  const shared = startFiles(outputs);
+  const screens = Object.fromEntries(
+    Object.entries(SCREEN_ENTRIES).map(([path, entries]) => [path, startFiles(outputs, entries, new Set(shared))]),
+  );
+  return { shared, screens };
 }
 
 const attr = (value) => String(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
  * index.html with the feed's preload in its head and the code's after the start bundle's own
- * (which the build puts at the end of the body), so they queue behind it; running it twice
- * changes nothing.
+ * (which the build puts at the end of the body), so they queue behind it. The screen's own code
+ * is picked by a small script from the address the app opens with. Running it twice changes
+ * nothing.
  */
-export function withPreloads(html, files, newsUrl) {
+export function withPreloads(html, { shared, screens }, newsUrl) {
   if (html.includes(MARK)) return html;
   // Same mode and credentials as the app's own request (HttpClient's fetch: cors, same-origin).
   const feed = /^https?:\/\//.test(newsUrl) ? `<link rel="preload" as="fetch" crossorigin="anonymous" href="${attr(newsUrl)}">` : '';
-  const code = files.map((file) => `<link rel="modulepreload" href="${attr(file)}">`).join('');
-  return html.replace('</head>', `${MARK}${feed}</head>`).replace('</body>', `${code}</body>`);
+  const code = shared.map((file) => `<link rel="modulepreload" href="${attr(file)}">`).join('');
+  // JSON of file names only (build output: letters, digits, dashes); '<' is escaped all the same.
+  const table = JSON.stringify(screens).replace(/</g, '\\u003c');
+  const pick =
+    `<script>(function(s){var f=s[location.pathname.replace(/\\/+$/,'')]||s[''];` +
+    `f.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l);});})(${table});</script>`;
+  return html.replace('</head>', `${MARK}${feed}</head>`).replace('</body>', `${code}${pick}</body>`);
 }
 
 export function addPreloads(outputPath, env = process.env) {
@@ -64,14 +84,14 @@ export function addPreloads(outputPath, env = process.env) {
   // `--output-path=dir` puts the app into dir/browser; angular.json's own output (www) has none.
   const browser = existsSync(join(outputPath, 'browser', 'index.html')) ? join(outputPath, 'browser') : outputPath;
   const index = join(browser, 'index.html');
-  const files = startFiles(stats.outputs);
-  writeFileSync(index, withPreloads(readFileSync(index, 'utf8'), files, resolveSettings(env).newsUrl));
+  const plan = preloadPlan(stats.outputs);
+  writeFileSync(index, withPreloads(readFileSync(index, 'utf8'), plan, resolveSettings(env).newsUrl));
   // Next to the app files it would be shipped with them (www goes into the native projects).
   if (browser === outputPath) rmSync(statsFile, { force: true });
-  return files;
+  return plan;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const files = addPreloads(process.argv[2] ?? 'www');
-  console.log(`index.html preloads ${files.length} start files and the content feed.`);
+  const { shared, screens } = addPreloads(process.argv[2] ?? 'www');
+  console.log(`index.html preloads ${shared.length} start files, the start screen's own and the content feed.`);
 }
