@@ -72,7 +72,7 @@ test.describe('Home screen', () => {
     expect(second!.x).toBeGreaterThan(first!.x + 300);
   });
 
-  test('pictures load lazily into reserved boxes, so nothing jumps while they arrive', async ({ page }) => {
+  test('pictures below the first card load lazily, all into reserved boxes, so nothing jumps while they arrive', async ({ page }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __shift: number };
       w.__shift = 0;
@@ -91,8 +91,11 @@ test.describe('Home screen', () => {
     await page.goto('/tabs/home');
     const home = activePage(page);
     await expect(home.locator('app-news-list .row').first()).toBeVisible();
+    // The first card's picture is in view at start: wanted at once, the rest when they come near.
     const pictures = home.locator('app-news-slide img, app-news-list img');
-    expect(await pictures.evaluateAll((imgs) => imgs.every((img) => img.getAttribute('loading') === 'lazy'))).toBe(true);
+    const modes = await pictures.evaluateAll((imgs) => imgs.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]));
+    expect(modes[0]).toEqual([null, 'high']);
+    expect(modes.slice(1).every(([loading, priority]) => loading === 'lazy' && priority === null)).toBe(true);
     await settled(page);
     await page.waitForTimeout(1200);
     await home.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
@@ -167,9 +170,11 @@ test.describe('Home screen', () => {
 
   test('a species with no news at the first start stays on the spinner', async ({ page }) => {
     await returningUser(page, 99);
+    // The page asks for the feed together with its code: listen before it loads.
+    const feed = page.waitForResponse(FEED_URL);
     await page.goto('/tabs/home');
     const home = activePage(page);
-    await page.waitForResponse(FEED_URL);
+    await feed;
     await page.waitForTimeout(500);
     await expect(home.locator('app-spinner ion-spinner')).toBeVisible();
     await expect(home.locator('app-news-slide, app-big-button')).toHaveCount(0);

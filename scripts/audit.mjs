@@ -1,7 +1,7 @@
 // `npm run audit`: builds the app, serves it gzip-compressed with the stand-in endpoints, and
 // runs Lighthouse (mobile) on Home and Survey for a returning user, printing the scores.
-// Usage: npm run audit [-- --no-build]
-import { mkdtempSync, rmSync } from 'node:fs';
+// Usage: npm run audit [-- --no-build] [--json]   (--json keeps the full reports in dist/audit/*.json)
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
 import { writeSettings } from './env.mjs';
 import { npx, run } from './run.mjs';
+import { addPreloads } from './preload.mjs';
 
 const base = Number(process.env.AUDIT_PORT_BASE || 8400);
 const ports = { app: base, feed: base + 1, survey: base + 2 };
@@ -23,9 +24,10 @@ const executablePath = ensureChromium();
 
 if (!process.argv.includes('--no-build')) {
   writeSettings(env);
-  const status = await run(npx, ['ng', 'build', `--output-path=${out}`], { env });
+  const status = await run(npx, ['ng', 'build', `--output-path=${out}`, '--stats-json'], { env });
   writeSettings();
   if (status !== 0) process.exit(status);
+  addPreloads(out, env);
 }
 
 const { startStandin } = await import('../server/standin.mjs');
@@ -60,6 +62,7 @@ try {
       disableStorageReset: true,
     });
     const a = result.lhr.audits;
+    if (process.argv.includes('--json')) writeFileSync(join(out, `${path.split('/').pop()}.json`), JSON.stringify(result.lhr, null, 1));
     rows.push({
       path,
       score: Math.round(result.lhr.categories.performance.score * 100),

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { checkNativeSync } from './check-native-sync.mjs';
 import { writeSettings } from './env.mjs';
 import { npx, run } from './run.mjs';
+import { addPreloads } from './preload.mjs';
 
 export const CLI_NODE = 'node@22.23.3';
 
@@ -46,8 +47,9 @@ export function relativeSymlinks(dir = SYMLINKS) {
 async function main(args) {
   const platforms = args.filter((a) => a === 'android' || a === 'ios');
   writeSettings();
-  let status = await run(npx, ['ng', 'build'], { cwd: root });
+  let status = await run(npx, ['ng', 'build', '--stats-json'], { cwd: root });
   if (status !== 0) return status;
+  addPreloads(path.join(root, 'www'));
 
   const major = Number(process.versions.node.split('.')[0]);
   const cap = major >= 22 ? [npx, ['cap', 'sync', ...platforms]] : [npx, ['-y', '-p', CLI_NODE, '--', 'cap', 'sync', ...platforms]];

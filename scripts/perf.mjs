@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
 import { writeSettings } from './env.mjs';
 import { npx, run } from './run.mjs';
+import { addPreloads } from './preload.mjs';
 import { join } from 'node:path';
 
 const base = Number(process.env.PERF_PORT_BASE || 8410);
@@ -23,9 +24,10 @@ const executablePath = ensureChromium();
 
 if (!process.argv.includes('--no-build')) {
   writeSettings(env);
-  const status = await run(npx, ['ng', 'build', `--output-path=${out}`], { env });
+  const status = await run(npx, ['ng', 'build', `--output-path=${out}`, '--stats-json'], { env });
   writeSettings();
   if (status !== 0) process.exit(status);
+  addPreloads(out, env);
 }
 
 const { startStandin } = await import('../server/standin.mjs');

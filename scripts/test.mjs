@@ -5,6 +5,7 @@ import { ensureChromium } from './chromium.mjs';
 import { writeSettings } from './env.mjs';
 import { e2eSettingsEnv } from './ports.mjs';
 import { npx, run } from './run.mjs';
+import { addPreloads } from './preload.mjs';
 
 const args = process.argv.slice(2);
 const e2eOnly = args.includes('--e2e-only');
@@ -14,7 +15,7 @@ const chromium = ensureChromium();
 let status = 0;
 try {
   if (!e2eOnly) {
-    status = await run(process.execPath, ['--test', 'server/', 'scripts/check-native-sync.test.mjs', 'scripts/build-native-assets.test.mjs']);
+    status = await run(process.execPath, ['--test', 'server/', 'scripts/check-native-sync.test.mjs', 'scripts/build-native-assets.test.mjs', 'scripts/preload.test.mjs']);
     if (status !== 0) process.exit(status);
     status = await run(process.execPath, ['scripts/check-native-sync.mjs']);
     if (status !== 0) process.exit(status);
@@ -25,8 +26,9 @@ try {
 
   const env = e2eSettingsEnv();
   writeSettings(env);
-  status = await run(npx, ['ng', 'build', '--output-path=dist/e2e'], { env });
+  status = await run(npx, ['ng', 'build', '--output-path=dist/e2e', '--stats-json'], { env });
   if (status !== 0) process.exit(status);
+  addPreloads('dist/e2e', env);
 
   status = await run(npx, ['playwright', 'test', ...playwrightArgs], { env: { ...env, CHROMIUM_PATH: chromium } });
 } finally {

@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   afterNextRender,
   inject,
@@ -10,13 +11,34 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { SwiperOptions } from 'swiper/types';
-import { type SwiperContainer, register } from 'swiper/element/bundle';
+import type { SwiperContainer } from 'swiper/element/bundle';
 import { PageRecord } from '../../feed.models';
 import { contentLinkOf } from '../../content-link';
 import { PictureFallbackDirective } from '../../picture-fallback.directive';
 
-// Swiper's custom elements are defined here, in the lazy Home chunk, not in the start bundle.
-register();
+// Swiper comes after the first paint: until then the cards are a plain scroll-snapping row
+// laid out like Swiper's (see the styles), so nothing moves when it takes over.
+type SwiperElements = typeof import('swiper/element/bundle');
+let swiperModule: Promise<SwiperElements> | undefined;
+function loadSwiper(): Promise<SwiperElements> {
+  swiperModule ??= appShown()
+    .then(() => import('swiper/element/bundle'))
+    .catch((error: unknown) => {
+      swiperModule = undefined; // offline for a moment: the next Home visit tries again
+      throw error;
+    });
+  return swiperModule;
+}
+
+/** Ionic shows the app once every web component in it has loaded; then one frame for the paint. */
+async function appShown(): Promise<void> {
+  const app = document.querySelector('ion-app') as (HTMLElement & { componentOnReady?: () => Promise<unknown> }) | null;
+  await app?.componentOnReady?.().catch(() => undefined);
+  await new Promise<void>((resolve) => {
+    const idle = (window as { requestIdleCallback?: (cb: () => void, opts: { timeout: number }) => void }).requestIdleCallback;
+    requestAnimationFrame(() => (idle ? idle(() => resolve(), { timeout: 500 }) : setTimeout(resolve, 50)));
+  });
+}
 
 /** Fixed options of the top news slider. */
 export const NEWS_SLIDE_OPTIONS = { initialSlide: 0, slidesPerView: 1, width: 300, speed: 400 } as const;
@@ -50,12 +72,31 @@ export class NewsSlideComponent {
   private readonly container = viewChild.required<ElementRef<SwiperContainer>>('slider');
 
   constructor() {
-    // Parameters go in before Swiper starts; attributes set by bindings would arrive too late.
+    let destroyed = false;
+    inject(DestroyRef).onDestroy(() => (destroyed = true));
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     afterNextRender(() => {
-      const element = this.container().nativeElement;
-      Object.assign(element, SLIDER_PARAMS);
-      element.initialize();
+      if (customElements.get('swiper-container')) return this.startSwiper();
+      // Defined but not started, Swiper's row collapses; and relaying it out during the entry
+      // movement would count as a layout shift. So define it right before starting, afterwards.
+      const entered = Promise.all((host.getAnimations?.() ?? []).map((a) => a.finished.catch(() => undefined)));
+      Promise.all([loadSwiper(), entered]).then(
+        ([swiper]) => {
+          if (destroyed) return;
+          swiper.register();
+          this.startSwiper();
+        },
+        // Without Swiper (chunk failed to load) the scrolling row stays and still works.
+        () => undefined,
+      );
     });
+  }
+
+  private startSwiper(): void {
+    // Parameters go in before Swiper starts; attributes set by bindings would arrive too late.
+    const element = this.container().nativeElement;
+    Object.assign(element, SLIDER_PARAMS);
+    element.initialize();
   }
 
   open(page: PageRecord): void {

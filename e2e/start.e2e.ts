@@ -1,0 +1,97 @@
+import { Page, Route, expect, test } from '@playwright/test';
+import { FEED_URL, expectedHome, standinFeed } from './fixtures/feed';
+import { activePage, returningUser, snap } from './support';
+
+const all = expectedHome(standinFeed());
+const titles = (pages: { title: string }[]) => pages.map((p) => p.title);
+
+/** Holds back (or drops) the code chunk that defines the slider's custom elements. */
+async function interceptSwiper(page: Page, handle: (route: Route, body: string) => Promise<void>): Promise<void> {
+  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('customElements.define("swiper-container"')) await handle(route, body);
+    else await route.fulfill({ response, body });
+  });
+}
+
+test.describe('Start of the app', () => {
+  // Chunk requests still in the interceptor when a test ends must not fail it.
+  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
+
+  for (const [path, ready] of [
+    ['/tabs/home', 'swiper-slide'],
+    ['/tabs/survey', 'ion-select'],
+  ] as const) {
+    test(`opening ${path}: the feed is fetched once, together with the code, and no preload goes unused`, async ({ page }) => {
+      const feedRequests: string[] = [];
+      const warnings: string[] = [];
+      page.on('request', (request) => {
+        if (FEED_URL.test(request.url())) feedRequests.push(request.url());
+      });
+      page.on('console', (message) => {
+        if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+      });
+      await returningUser(page);
+      await page.goto(path);
+      await expect(activePage(page).locator(ready).first()).toBeVisible();
+      // Chrome reports an unused preload a few seconds after the load.
+      await page.waitForTimeout(3500);
+      expect(feedRequests).toHaveLength(1);
+      expect(warnings.filter((text) => /preload/i.test(text))).toEqual([]);
+      // The screen's own code is among the preloads: its chunks come from the links, not later.
+      const preloaded = await page.locator('link[rel="modulepreload"]').evaluateAll((links) =>
+        links.map((l) => (l as HTMLLinkElement).href),
+      );
+      const loaded = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /\/chunk-[A-Z0-9]+\.js$/.test(name)),
+      );
+      expect(preloaded.length).toBeGreaterThan(10);
+      expect(loaded.filter((name) => preloaded.includes(name)).length).toBeGreaterThan(preloaded.length * 0.9);
+    });
+  }
+
+  test('until the slider code arrives the cards are a swipeable row, laid out as afterwards', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await interceptSwiper(page, async (route, body) => {
+      await held;
+      await route.fulfill({ body, contentType: 'text/javascript' });
+    });
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    const slides = home.locator('swiper-slide');
+    await expect(slides).toHaveText(titles(all.slider));
+    await expect(home.locator('app-big-button')).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => customElements.get('swiper-container'))).toBeUndefined();
+    const before = await Promise.all([slides.nth(0).boundingBox(), slides.nth(1).boundingBox()]);
+    expect(before[0]!.width).toBeCloseTo(300, 1);
+    expect(before[1]!.x).toBeCloseTo(before[0]!.x + 312, 1);
+    await snap(page, 'home-slides-before-swiper-phone');
+
+    // Native scrolling moves the row meanwhile.
+    const row = home.locator('swiper-container');
+    await row.evaluate((el) => el.scrollBy({ left: 312, behavior: 'instant' }));
+    expect(await row.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    await row.evaluate((el) => el.scrollTo({ left: 0, behavior: 'instant' }));
+
+    release();
+    await expect.poll(() => row.evaluate((el) => Boolean((el as unknown as { swiper?: unknown }).swiper))).toBe(true);
+    const after = await Promise.all([slides.nth(0).boundingBox(), slides.nth(1).boundingBox()]);
+    expect(after).toEqual(before);
+    await expect(home.locator('app-big-button')).toBeVisible();
+  });
+
+  test('without the slider code the cards stay a working row and the screen works on', async ({ page }) => {
+    await interceptSwiper(page, (route) => route.abort());
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    await expect(home.locator('swiper-slide')).toHaveText(titles(all.slider));
+    await expect(home.locator('ion-segment-button')).toHaveCount(3);
+    await home.locator('swiper-slide').first().locator('.card').click();
+    await expect(page).toHaveURL(new RegExp(`/tabs/home/content/News/${all.slider[0].uid}$`));
+  });
+});
