@@ -19,6 +19,17 @@ test.describe('Start of the app', () => {
   // Chunk requests still in the interceptor when a test ends must not fail it.
   test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
 
+  test('the brand splash covers the start until the first screen has drawn, then leaves', async ({ page, request }) => {
+    const html = await (await request.get('/tabs/home')).text();
+    expect(html).toContain('id="app-splash"');
+    await returningUser(page, 10);
+    await page.goto('/tabs/home');
+    await expect(page.locator('#app-splash')).toHaveCount(0);
+    // Nothing is left over the screen: a tap reaches the segments.
+    await activePage(page).locator('ion-segment-button').nth(1).click();
+    await expect(activePage(page).locator('ion-segment-button').nth(1)).toHaveClass(/segment-button-checked/);
+  });
+
   for (const [path, ready] of [
     ['/tabs/home', 'swiper-slide'],
     ['/tabs/survey', 'ion-select'],
