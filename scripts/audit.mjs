@@ -7,34 +7,17 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
-import { writeSettings } from './env.mjs';
-import { npx, run } from './run.mjs';
-import { addPreloads } from './preload.mjs';
+import { portsFrom } from './ports.mjs';
+import { buildForStandin, serveBuild } from './serve-build.mjs';
 
 const base = Number(process.env.AUDIT_PORT_BASE || 8400);
-const ports = { app: base, feed: base + 1, survey: base + 2 };
-const env = {
-  ...process.env,
-  NEWS_URL: `http://localhost:${ports.feed}/feed?type=7000`,
-  SURVEY_URL: `http://localhost:${ports.survey}`,
-  SURVEY_KEY_VISUAL_URL: `http://localhost:${ports.feed}/images/survey-key-visual.svg`,
-};
+const ports = portsFrom(base);
 const out = 'dist/audit';
 const executablePath = ensureChromium();
 
-if (!process.argv.includes('--no-build')) {
-  writeSettings(env);
-  const status = await run(npx, ['ng', 'build', `--output-path=${out}`, '--stats-json'], { env });
-  writeSettings();
-  if (status !== 0) process.exit(status);
-  addPreloads(out, env);
-}
+await buildForStandin(out, ports);
 
-const { startStandin } = await import('../server/standin.mjs');
-const { startStatic } = await import('../server/static.mjs');
-const standin = await startStandin({ feedPort: ports.feed, surveyPort: ports.survey });
-const server = startStatic({ dir: join(out, 'browser'), port: ports.app });
-await new Promise((resolve) => (server.listening ? resolve() : server.once('listening', resolve)));
+const served = await serveBuild(out, ports);
 const profile = mkdtempSync(join(tmpdir(), 'varelo-audit-'));
 const debugPort = base + 9;
 const context = await chromium.launchPersistentContext(profile, {
@@ -75,7 +58,6 @@ try {
   console.table(rows);
 } finally {
   await context.close();
-  server.close();
-  await standin.close();
+  await served.close();
   rmSync(profile, { recursive: true, force: true });
 }

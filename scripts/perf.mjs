@@ -4,37 +4,19 @@
 // Usage: npm run perf [-- --no-build] [--runs N]
 import { chromium } from '@playwright/test';
 import { ensureChromium } from './chromium.mjs';
-import { writeSettings } from './env.mjs';
-import { npx, run } from './run.mjs';
-import { addPreloads } from './preload.mjs';
-import { join } from 'node:path';
+import { portsFrom } from './ports.mjs';
+import { buildForStandin, serveBuild } from './serve-build.mjs';
 
 const base = Number(process.env.PERF_PORT_BASE || 8410);
-const ports = { app: base, feed: base + 1, survey: base + 2 };
-const env = {
-  ...process.env,
-  NEWS_URL: `http://localhost:${ports.feed}/feed?type=7000`,
-  SURVEY_URL: `http://localhost:${ports.survey}`,
-  SURVEY_KEY_VISUAL_URL: `http://localhost:${ports.feed}/images/survey-key-visual.svg`,
-};
+const ports = portsFrom(base);
 const out = 'dist/perf';
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
 const executablePath = ensureChromium();
 
-if (!process.argv.includes('--no-build')) {
-  writeSettings(env);
-  const status = await run(npx, ['ng', 'build', `--output-path=${out}`, '--stats-json'], { env });
-  writeSettings();
-  if (status !== 0) process.exit(status);
-  addPreloads(out, env);
-}
+await buildForStandin(out, ports);
 
-const { startStandin } = await import('../server/standin.mjs');
-const { startStatic } = await import('../server/static.mjs');
-const standin = await startStandin({ feedPort: ports.feed, surveyPort: ports.survey });
-const server = startStatic({ dir: join(out, 'browser'), port: ports.app });
-await new Promise((resolve) => (server.listening ? resolve() : server.once('listening', resolve)));
+const served = await serveBuild(out, ports);
 const browser = await chromium.launch({ executablePath });
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x) => `${x.toFixed(0)} ms`;
@@ -107,6 +89,5 @@ try {
   console.log(`JS heap after visiting all five tabs: ${(usedSize / 1e6).toFixed(1)} MB   target ≤ 11 MB`);
 } finally {
   await browser.close();
-  server.close();
-  await standin.close();
+  await served.close();
 }
