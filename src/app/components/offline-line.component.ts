@@ -33,11 +33,13 @@ export function dateTimeText(time: number, lang: string, deviceLanguages: readon
       gap: 6px;
       margin: 8px 16px 0;
       font-size: 0.8rem;
-      color: var(--ion-color-medium);
+      // Small print must still read well on the light ground (the medium grey does not).
+      color: var(--ion-color-dark);
     }
     ion-icon {
       flex: none;
       font-size: 1.1em;
+      color: var(--ion-color-medium);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
