@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, combineLatest, distinctUntilChanged, filter, map, scan, shareReplay } from 'rxjs';
+import { FrozenValueHolder } from '../components/frozen-value-holder';
 import { ENVIRONMENT } from '../shell/environment';
 import { StorageService } from '../shell/storage.service';
 import { SurveySpecies } from '../survey/survey.models';
@@ -12,15 +13,14 @@ import {
   newsForSpecies,
   nonEmpty,
   reorderSpeciesTopics,
-  sanitizeFeed,
   sliderOf,
   speciesKeyOf,
   speciesTopicsOf,
   storedSpeciesUid,
   surveyUpdatesOf,
 } from './feed-lists';
+import { sanitizeFeed } from './feed-answer';
 import { PageRecord, SpeciesUid } from './feed.models';
-import { FrozenValueHolder } from './frozen-value-holder';
 import { MessageService } from './message.service';
 
 export const SELECTED_SPECIES_KEY = 'selected_species';

@@ -1,7 +1,8 @@
 import type { Bench } from '../../testing/bench';
-import { homeLists, sanitizeFeed } from './feed-lists';
+import { FrozenValueHolder, deepFreeze } from '../components/frozen-value-holder';
+import { sanitizeFeed } from './feed-answer';
+import { homeLists } from './feed-lists';
 import { CategoryUid, ContentElementType, PageRecord, SpeciesUid, TagUid } from './feed.models';
-import { FrozenValueHolder, deepFreeze } from './frozen-value-holder';
 
 const NEWS_PAGES = 2000;
 const PILLAR_PAGES = 300;
