@@ -5,7 +5,7 @@ import { Observable, combineLatest, distinctUntilChanged, filter, map, scan, sha
 import { FrozenValueHolder } from '../components/frozen-value-holder';
 import { ENVIRONMENT } from '../shell/environment';
 import { StorageService } from '../shell/storage.service';
-import { SurveySpecies } from '../survey/survey.models';
+import { SpeciesUid, SurveySpecies, speciesKeyOf } from '../species/species-registry';
 import {
   findPage,
   mycotoxinNewsForSpeciesOf,
@@ -14,13 +14,12 @@ import {
   nonEmpty,
   reorderSpeciesTopics,
   sliderOf,
-  speciesKeyOf,
   speciesTopicsOf,
   storedSpeciesUid,
   surveyUpdatesOf,
 } from './feed-lists';
 import { sanitizeFeed } from './feed-answer';
-import { PageRecord, SpeciesUid } from './feed.models';
+import { PageRecord } from './feed.models';
 import { MessageService } from './message.service';
 
 export const SELECTED_SPECIES_KEY = 'selected_species';

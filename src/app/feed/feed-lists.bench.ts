@@ -2,7 +2,8 @@ import type { Bench } from '../../testing/bench';
 import { FrozenValueHolder, deepFreeze } from '../components/frozen-value-holder';
 import { sanitizeFeed } from './feed-answer';
 import { homeLists } from './feed-lists';
-import { CategoryUid, ContentElementType, PageRecord, SpeciesUid, TagUid } from './feed.models';
+import { SpeciesUid } from '../species/species-registry';
+import { CategoryUid, ContentElementType, PageRecord, TagUid } from './feed.models';
 
 const NEWS_PAGES = 2000;
 const PILLAR_PAGES = 300;

@@ -7,12 +7,12 @@ import {
   newsForSpecies,
   reorderSpeciesTopics,
   sliderOf,
-  speciesKeyOf,
   speciesTopicsOf,
   storedSpeciesUid,
   surveyUpdatesOf,
 } from './feed-lists';
-import { CategoryUid, SpeciesUid, TagUid } from './feed.models';
+import { SpeciesUid } from '../species/species-registry';
+import { CategoryUid, TagUid } from './feed.models';
 
 const { CHALLENGE, HEALTH, STRATEGY } = CategoryUid;
 const SURVEY = TagUid.SURVEY;
@@ -146,16 +146,7 @@ describe('mycotoxinNewsForSpeciesOf', () => {
   });
 });
 
-describe('species keys and the stored species', () => {
-  it.each([
-    [SpeciesUid.POULTRY, 'poultry'],
-    [SpeciesUid.PIG, 'pig'],
-    [SpeciesUid.RUMINANT, 'ruminant'],
-    [SpeciesUid.AQUA, 'aqua'],
-    [SpeciesUid.ALL, undefined],
-    [42, undefined],
-  ])('species %s has the survey key %s', (species, key) => expect(speciesKeyOf(species)).toBe(key));
-
+describe('the stored species', () => {
   it.each([
     ['a species uid', 10, 10],
     ['a uid outside the table', 42, 42],

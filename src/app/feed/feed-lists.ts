@@ -1,5 +1,5 @@
-import { SurveySpecies } from '../survey/survey.models';
-import { CategoryUid, PageRecord, SpeciesUid, TagUid, TermRecord } from './feed.models';
+import { SpeciesUid } from '../species/species-registry';
+import { CategoryUid, PageRecord, TagUid, TermRecord } from './feed.models';
 
 // The pure rules behind DataService: no Angular here, so the benchmark can run them in Node.
 
@@ -75,18 +75,6 @@ export function mycotoxinNewsForSpeciesOf(news: readonly PageRecord[], speciesUi
 
 export function findPage(list: readonly PageRecord[], uid: number): PageRecord | undefined {
   return list.find((page) => page.uid === uid);
-}
-
-const SURVEY_KEYS: ReadonlyMap<number, SurveySpecies> = new Map([
-  [SpeciesUid.POULTRY, SurveySpecies.POULTRY],
-  [SpeciesUid.PIG, SurveySpecies.PIG],
-  [SpeciesUid.RUMINANT, SurveySpecies.RUMINANT],
-  [SpeciesUid.AQUA, SurveySpecies.AQUA],
-]);
-
-/** The survey's key of a species; `ALL` and uids outside the table have none. */
-export function speciesKeyOf(speciesUid: SpeciesUid): SurveySpecies | undefined {
-  return speciesUid === undefined ? undefined : SURVEY_KEYS.get(speciesUid);
 }
 
 /** A stored species is a whole number; anything else (text, true, a record) counts as none stored. */

@@ -3,9 +3,8 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule, PopoverController } from '@ionic/angular';
 import type { PopoverOptions } from '@ionic/angular';
 import { DataService } from '../feed/data.service';
-import { SpeciesUid } from '../feed/feed.models';
 import { UtilsService } from '../shell/utils.service';
-import { SpeciesEntry, speciesEntries } from './species-entries';
+import { SpeciesEntry, SpeciesUid, speciesEntries } from './species-registry';
 import { SpeciesPopoverComponent } from './species-popover.component';
 
 /** The round toolbar button that shows the selected species and opens the chooser. */

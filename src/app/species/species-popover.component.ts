@@ -2,9 +2,8 @@ import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core
 import { IonicModule, PopoverController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../feed/data.service';
-import { SpeciesUid } from '../feed/feed.models';
 import { UtilsService } from '../shell/utils.service';
-import { SpeciesEntry } from './species-entries';
+import { SpeciesEntry, SpeciesUid } from './species-registry';
 
 /** The species chooser inside the popover that `SpeciesFabButtonComponent` opens. */
 @Component({

@@ -3,7 +3,7 @@ import { PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { DataService } from '../feed/data.service';
-import { SpeciesUid } from '../feed/feed.models';
+import { SpeciesUid } from './species-registry';
 import { SpeciesFabButtonComponent } from './species-fab-button.component';
 import { SpeciesPopoverComponent } from './species-popover.component';
 
