@@ -90,3 +90,14 @@ export function sanitizeFeed(answer: unknown): FeedDocument {
     solutions: sanitizePages(answer['solutions']),
   };
 }
+
+/** The feed in the answer's text, or undefined when the text is not JSON. */
+export function readFeedAnswer(body: string): FeedDocument | undefined {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  return sanitizeFeed(answer);
+}

@@ -1,12 +1,13 @@
 import { page, uids } from '../../testing/feed-fixtures';
 import { deepFreeze } from '../components/frozen-value-holder';
+import { Observable, of } from 'rxjs';
 import {
-  homeLists,
   mycotoxinNewsForSpeciesOf,
   mycotoxinNewsOf,
   newsForSpecies,
   reorderSpeciesTopics,
   sliderOf,
+  speciesListsOf,
   speciesTopicsOf,
   storedSpeciesUid,
   surveyUpdatesOf,
@@ -17,6 +18,13 @@ import { CategoryUid, TagUid } from './feed.models';
 const { CHALLENGE, HEALTH, STRATEGY } = CategoryUid;
 const SURVEY = TagUid.SURVEY;
 const OTHER_TAG = 7;
+
+/** The value a stream of synchronous sources holds right after subscribing. */
+function current<T>(stream: Observable<T>): T | undefined {
+  let value: T | undefined;
+  stream.subscribe((v) => (value = v)).unsubscribe();
+  return value;
+}
 
 describe('newsForSpecies', () => {
   const news = deepFreeze([
@@ -91,10 +99,10 @@ describe('mycotoxin news, survey updates and the slider together', () => {
       { slider: [1, 2], mycotoxin: [2], survey: [] },
     ],
   ])('%s', (_name, news, expected) => {
-    const lists = homeLists(deepFreeze(news), [], SpeciesUid.ALL);
-    expect(uids(lists.sliderNews)).toEqual(expected.slider);
-    expect(uids(lists.mycotoxinNews)).toEqual(expected.mycotoxin);
-    expect(uids(lists.surveyUpdates)).toEqual(expected.survey);
+    const lists = speciesListsOf(of(SpeciesUid.ALL), of(deepFreeze(news)), of([]));
+    expect(uids(current(lists.sliderNews))).toEqual(expected.slider);
+    expect(uids(current(lists.mycotoxinNews))).toEqual(expected.mycotoxin);
+    expect(uids(current(lists.surveyUpdates))).toEqual(expected.survey);
   });
 
   it('keeps feed order in the mycotoxin news and survey updates', () => {

@@ -1,7 +1,9 @@
+import { Observable, combineLatest, distinctUntilChanged, filter, map, scan, shareReplay } from 'rxjs';
 import { SpeciesUid } from '../species/species-registry';
 import { CategoryUid, PageRecord, TagUid, TermRecord } from './feed.models';
 
-// The pure rules behind DataService: no Angular here, so the benchmark can run them in Node.
+// The rules behind DataService and the streams it publishes: no Angular here, so the benchmark
+// runs the same pipeline in Node.
 
 export const SLIDER_SIZE = 3;
 
@@ -82,21 +84,51 @@ export function storedSpeciesUid(stored: unknown): SpeciesUid {
   return Number.isInteger(stored) ? (stored as number) : SpeciesUid.ALL;
 }
 
-export interface HomeLists {
-  sliderNews: readonly PageRecord[];
-  mycotoxinNews: readonly PageRecord[];
-  surveyUpdates: readonly PageRecord[];
-  speciesTopics: readonly PageRecord[];
+type Pages = readonly PageRecord[];
+
+/** The lists that follow the selected species, as DataService publishes them. */
+export interface SpeciesLists {
+  newsPagesForSpeciesOrAll: Observable<Pages>;
+  sliderNews: Observable<Pages>;
+  mycotoxinNews: Observable<Pages>;
+  surveyUpdates: Observable<Pages>;
+  speciesTopics: Observable<Pages>;
 }
 
-/** Every Home list at once, for one species; DataService derives them the same way, one by one. */
-export function homeLists(news: readonly PageRecord[], pillars: readonly PageRecord[], speciesUid: SpeciesUid): HomeLists {
-  const list = newsForSpecies(news, speciesUid);
-  const sliderNews = sliderOf(list);
+interface SliderState {
+  /** The news of the selected species. */
+  list: Pages;
+  /** The latest non-empty slider; kept while the species has no news. */
+  slider: Pages | undefined;
+}
+
+/** The species lists, recomputed whenever the species, the news or the pillar pages publish. */
+export function speciesListsOf(species: Observable<SpeciesUid>, news: Observable<Pages>, pillars: Observable<Pages>): SpeciesLists {
+  const newsPagesForSpeciesOrAll = combineLatest([species, news]).pipe(map(([speciesUid, list]) => newsForSpecies(list, speciesUid)));
+
+  // Slider and mycotoxin news come from one shared pass, so the mycotoxin news never see
+  // a new species' list paired with the previous species' slider.
+  const sliderState = newsPagesForSpeciesOrAll.pipe(
+    scan<Pages, SliderState>((state, list) => ({ list, slider: nonEmpty(list) ? sliderOf(list) : state.slider }), {
+      list: [],
+      slider: undefined,
+    }),
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
+
   return {
-    sliderNews,
-    mycotoxinNews: mycotoxinNewsOf(list, sliderNews[0]?.uid),
-    surveyUpdates: surveyUpdatesOf(list),
-    speciesTopics: speciesTopicsOf(pillars, speciesUid),
+    newsPagesForSpeciesOrAll,
+    sliderNews: sliderState.pipe(
+      map((state) => state.slider ?? []),
+      filter(nonEmpty),
+      distinctUntilChanged(),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    ),
+    mycotoxinNews: sliderState.pipe(
+      filter((state): state is { list: Pages; slider: Pages } => state.slider !== undefined),
+      map((state) => mycotoxinNewsOf(state.list, state.slider[0]?.uid)),
+    ),
+    surveyUpdates: newsPagesForSpeciesOrAll.pipe(map(surveyUpdatesOf)),
+    speciesTopics: combineLatest([species, pillars]).pipe(map(([speciesUid, list]) => speciesTopicsOf(list, speciesUid))),
   };
 }
