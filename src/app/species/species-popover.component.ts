@@ -10,7 +10,7 @@ import { SpeciesEntry, SpeciesUid } from './species-registry';
   selector: 'app-species-popover',
   imports: [IonicModule, TranslatePipe],
   template: `
-    <p class="title">Choose Species:</p>
+    <p class="title">{{ 'speciesSelect.title' | translate }}</p>
     <div class="entries" role="list">
       @for (entry of speciesFabList; track entry.text) {
         <div class="entry" role="listitem">

@@ -35,7 +35,7 @@ describe('species selector', () => {
       TestBed.overrideComponent(component, { add: { providers: [{ provide: PopoverController, useValue: popovers }] } });
     }
     TestBed.inject(TranslateService).setTranslation('en', {
-      speciesSelect: { pig: 'Pigs', poultry: 'Poultry', ruminant: 'Ruminants', aqua: 'Aqua', all: 'Show all' },
+      speciesSelect: { pig: 'Pigs', poultry: 'Poultry', ruminant: 'Ruminants', aqua: 'Aqua', all: 'Show all', title: 'Choose Species:' },
     });
   });
 
@@ -147,7 +147,7 @@ describe('species selector', () => {
       return fixture;
     }
 
-    it('shows the fixed title and one column per entry, in list order, with translated labels', () => {
+    it('shows the title and one column per entry, in list order, with translated labels', () => {
       const host = popover().nativeElement as HTMLElement;
       expect(host.querySelector('.title')?.textContent).toBe('Choose Species:');
       const labels = [...host.querySelectorAll('.label')].map((l) => l.textContent?.trim());
