@@ -1,10 +1,21 @@
-// Benchmarks of the survey screen's recomputation (npm run bench). Data of the endpoint's shape:
-// 40 quarters and the period "All", each with 22 areas of six commodities.
-import { SurveySelection, computeSelection } from './survey-aggregation';
-import { figures } from './survey-fixtures';
-import { buildFiguresView, mapRiskClass, riskIcons } from './survey-view';
+// Benchmarks of the survey screen (npm run bench): reading the answer, and the recomputation after
+// a selector change, through the same functions the screen's signals call. Data of the endpoint's
+// shape: 40 quarters and the period "All", each with 22 areas of six commodities.
 import type { Bench } from '../../testing/bench';
-import { Commodities, Regions, SurveyPeriod } from './survey.models';
+import { figures } from '../../testing/survey-fixtures';
+import { readSurveyAnswer } from './survey-answer';
+import { computeSelection } from './survey-aggregation';
+import {
+  INITIAL_SELECTION,
+  SurveySelection,
+  initSelectedFromUntilOnce,
+  selectFrom,
+  selectRegion,
+  selectSubRegion,
+  selectUntil,
+} from './survey-selection';
+import { buildFiguresView, mapRiskClass, riskIcons } from './survey-view';
+import { Commodities, Regions, SurveyPeriod, SurveySpecies } from './survey.models';
 
 const QUARTERS = 40;
 const PERIODS = QUARTERS + 1;
@@ -43,35 +54,42 @@ interface State {
 
 function setup(): State {
   const periods = generate();
-  const selection = new SurveySelection(Regions);
-  selection.initSelectedFromUntilOnce(periods);
-  selection.setFrom(0);
-  selection.setUntil(QUARTERS - 1);
-  selection.setRegion(4);
-  selection.setArea('Central Europe');
+  let selection = initSelectedFromUntilOnce(INITIAL_SELECTION, periods);
+  selection = selectUntil(selectFrom(selection, 0), QUARTERS - 1);
+  selection = selectSubRegion(selectRegion(selection, 4), 'Central Europe');
   return { periods, selection, step: 0 };
 }
 
-export const benches: Bench<State>[] = [
+export const benches: Bench[] = [
+  {
+    name: `reading the survey answer once: check and copy (${PERIODS} periods of 22 areas, six commodities)`,
+    targetMs: 50,
+    iterations: 50,
+    // As the HTTP client hands it over: parsed, not yet trusted.
+    setup: () => JSON.parse(JSON.stringify(generate())) as unknown,
+    run: (body) => readSurveyAnswer(body).periods,
+  },
   {
     name: 'survey selectionData, a range of 40 periods of 22 areas',
     targetMs: 1,
-    setup,
-    run: ({ periods, selection }) => {
-      return computeSelection(periods, selection.snapshot()).data;
-    },
     iterations: 2000,
+    setup,
+    run: (state) => {
+      const { periods, selection } = state as State;
+      return computeSelection(periods, selection);
+    },
   },
   {
     name: 'survey selector change: rules, selectionData and the printed figures',
     targetMs: 1,
-    setup,
-    run: (s) => {
-      // Alternate the "from" selector so every run is a real change.
-      s.selection.setFrom(s.step++ % 2 ? 0 : 10);
-      const data = computeSelection(s.periods, s.selection.snapshot()).data;
-      return [buildFiguresView(data), riskIcons(data, 'pig'), mapRiskClass(data, 'pig')];
-    },
     iterations: 2000,
+    setup,
+    run: (state) => {
+      const s = state as State;
+      // Alternate the "from" selector so every run is a real change.
+      s.selection = selectFrom(s.selection, s.step++ % 2 ? 0 : 10);
+      const data = computeSelection(s.periods, s.selection);
+      return [buildFiguresView(data), riskIcons(data, SurveySpecies.PIG), mapRiskClass(data, SurveySpecies.PIG)];
+    },
   },
 ];
