@@ -25,6 +25,7 @@ import { CooccurrenceInfoComponent } from './info/cooccurrence-info.component';
 import { RisklevelInfoComponent } from './info/risklevel-info.component';
 import { MapComponent } from './map/map.component';
 import { computeSelection, hasData } from './survey-aggregation';
+import { SurveyHeadingComponent } from './survey-heading.component';
 import {
   INITIAL_SELECTION,
   SurveySelection,
@@ -60,6 +61,7 @@ type PeriodsLoad =
     ContactBtnComponent,
     SpeciesFabButtonComponent,
     MapComponent,
+    SurveyHeadingComponent,
   ],
   templateUrl: './survey.page.html',
   styleUrl: './survey.page.scss',
