@@ -60,7 +60,7 @@ function readCountries(v: unknown): string[] | undefined {
  * undefined when one is missing or of the wrong kind: the endpoint promises every field, and a
  * record that breaks that would otherwise be averaged into NaN.
  */
-export function readFigures(v: unknown): SurveyFigures | undefined {
+function readFigures(v: unknown): SurveyFigures | undefined {
   if (!isRecord(v)) return undefined;
   const { totalCount, cooccurrence, overallRisk, riskLevel } = v;
   const countries = readCountries(v['countries']);

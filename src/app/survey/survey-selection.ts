@@ -18,7 +18,7 @@ export interface SurveySelection {
 }
 
 /** The period that stands for the whole survey taken together. */
-export const ALL_PERIOD_NAME = 'All';
+const ALL_PERIOD_NAME = 'All';
 
 /** Region "World", its own area and commodity "All"; the periods wait for the list. */
 export const INITIAL_SELECTION: SurveySelection = Object.freeze({
@@ -42,7 +42,7 @@ export function sameSelection(a: SurveySelection, b: SurveySelection): boolean {
 }
 
 /** Position of the first period named "All", or -1. */
-export function allPeriodsIndexOf(periods: readonly SurveyPeriod[]): number {
+function allPeriodsIndexOf(periods: readonly SurveyPeriod[]): number {
   return periods.findIndex((p) => p.name === ALL_PERIOD_NAME);
 }
 

@@ -4,7 +4,7 @@ import { cooccurrenceShares, getRiskLevelColor } from './survey-aggregation';
 import { MYCOTOXIN_ORDER, MycotoxinKey, RiskClass, SurveyFigures, SurveySpecies } from './survey.models';
 
 /** Shown where a figure is not a number (the average of no samples); "NaN" never reaches the screen. */
-export const NO_FIGURE = '–';
+const NO_FIGURE = '–';
 
 // The survey's figures are always printed the English way, whatever the text language.
 // Intl's default rounding (halfExpand) rounds halves up for the positive figures of the survey.

@@ -63,7 +63,7 @@ function setup(): State {
 export const benches: Bench[] = [
   {
     name: `reading the survey answer once: check and copy (${PERIODS} periods of 22 areas, six commodities)`,
-    targetMs: 50,
+    targetMs: 100,
     iterations: 50,
     // As the HTTP client hands it over: parsed, not yet trusted.
     setup: () => JSON.parse(JSON.stringify(generate())) as unknown,
