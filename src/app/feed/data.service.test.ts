@@ -8,8 +8,9 @@ import { FakeKeptBackend } from '../../testing/kept-data-fake';
 import { ENVIRONMENT, environment } from '../shell/environment';
 import { KEPT_DATA_BACKEND } from '../shell/kept-data.service';
 import { StorageService } from '../shell/storage.service';
+import { SpeciesUid } from '../species/species-registry';
 import { DataService, FEED_KEPT_KEY, FeedState } from './data.service';
-import { PageRecord, SpeciesUid, TagUid } from './feed.models';
+import { PageRecord, TagUid } from './feed.models';
 import { MessageService } from './message.service';
 
 const NEWS_URL = 'https://feed.varelo.example/export?type=7000';

@@ -1,27 +1,21 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, combineLatest, distinctUntilChanged, filter, map, scan, shareReplay, timeout } from 'rxjs';
+import { BehaviorSubject, Observable, map, timeout } from 'rxjs';
+import { FrozenValueHolder } from '../components/frozen-value-holder';
 import { ENVIRONMENT } from '../shell/environment';
 import { KeptDataService } from '../shell/kept-data.service';
 import { StorageService } from '../shell/storage.service';
-import { SurveySpecies } from '../survey/survey.models';
+import { SpeciesUid, SurveySpecies, speciesKeyOf } from '../species/species-registry';
 import {
   findPage,
   mycotoxinNewsForSpeciesOf,
-  mycotoxinNewsOf,
-  newsForSpecies,
-  nonEmpty,
   reorderSpeciesTopics,
-  sanitizeFeed,
-  sliderOf,
-  speciesKeyOf,
-  speciesTopicsOf,
+  speciesListsOf,
   storedSpeciesUid,
-  surveyUpdatesOf,
 } from './feed-lists';
-import { FeedDocument, PageRecord, SpeciesUid } from './feed.models';
-import { FrozenValueHolder } from './frozen-value-holder';
+import { readFeedAnswer } from './feed-answer';
+import { FeedDocument, PageRecord } from './feed.models';
 import { MessageService } from './message.service';
 
 export const SELECTED_SPECIES_KEY = 'selected_species';
@@ -38,26 +32,9 @@ export type FeedState =
   | { readonly status: 'failed' }
   | { readonly status: 'offline'; readonly fetchedAt: number };
 
-/** The feed in an answer text; undefined when it is not JSON or not a JSON object. */
-export function readFeedText(body: unknown): FeedDocument | undefined {
-  if (typeof body !== 'string') return undefined;
-  let answer: unknown;
-  try {
-    answer = JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-  return typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? sanitizeFeed(answer) : undefined;
-}
+const readKeptFeed = (value: unknown) => (typeof value === 'string' ? readFeedAnswer(value) : undefined);
 
 type Pages = readonly PageRecord[];
-
-interface SliderState {
-  /** The news of the selected species. */
-  list: Pages;
-  /** The latest non-empty slider; kept while the species has no news. */
-  slider: Pages | undefined;
-}
 
 /**
  * The content feed, the selected species and the lists derived from both. The feed is read once
@@ -85,37 +62,13 @@ export class DataService {
 
   readonly selectedSpeciesUid: Observable<SpeciesUid> = this.speciesHolder.value$;
 
-  readonly newsPagesForSpeciesOrAll: Observable<Pages> = combineLatest([this.speciesHolder.value$, this.newsHolder.value$]).pipe(
-    map(([speciesUid, news]) => newsForSpecies(news, speciesUid)),
-  );
+  private readonly speciesLists = speciesListsOf(this.speciesHolder.value$, this.newsHolder.value$, this.pillarHolder.value$);
 
-  // Slider and mycotoxin news come from one shared pass, so the mycotoxin news never see
-  // a new species' list paired with the previous species' slider.
-  private readonly sliderState: Observable<SliderState> = this.newsPagesForSpeciesOrAll.pipe(
-    scan<Pages, SliderState>((state, list) => ({ list, slider: nonEmpty(list) ? sliderOf(list) : state.slider }), {
-      list: [],
-      slider: undefined,
-    }),
-    shareReplay({ bufferSize: 1, refCount: false }),
-  );
-
-  readonly sliderNews: Observable<Pages> = this.sliderState.pipe(
-    map((state) => state.slider ?? []),
-    filter(nonEmpty),
-    distinctUntilChanged(),
-    shareReplay({ bufferSize: 1, refCount: false }),
-  );
-
-  readonly mycotoxinNews: Observable<Pages> = this.sliderState.pipe(
-    filter((state): state is { list: Pages; slider: Pages } => state.slider !== undefined),
-    map((state) => mycotoxinNewsOf(state.list, state.slider[0]?.uid)),
-  );
-
-  readonly surveyUpdates: Observable<Pages> = this.newsPagesForSpeciesOrAll.pipe(map(surveyUpdatesOf));
-
-  readonly speciesTopics: Observable<Pages> = combineLatest([this.speciesHolder.value$, this.pillarHolder.value$]).pipe(
-    map(([speciesUid, pillars]) => speciesTopicsOf(pillars, speciesUid)),
-  );
+  readonly newsPagesForSpeciesOrAll: Observable<Pages> = this.speciesLists.newsPagesForSpeciesOrAll;
+  readonly sliderNews: Observable<Pages> = this.speciesLists.sliderNews;
+  readonly mycotoxinNews: Observable<Pages> = this.speciesLists.mycotoxinNews;
+  readonly surveyUpdates: Observable<Pages> = this.speciesLists.surveyUpdates;
+  readonly speciesTopics: Observable<Pages> = this.speciesLists.speciesTopics;
 
   readonly solutionPages: Observable<Pages> = this.solutionHolder.value$;
 
@@ -178,7 +131,7 @@ export class DataService {
       .pipe(timeout({ first: this.environment.requestTimeoutMs }))
       .subscribe({
         next: (body) => {
-          const feed = readFeedText(body);
+          const feed = readFeedAnswer(body);
           if (!feed) return void this.loadFailed();
           this.show(feed);
           this.requesting = false;
@@ -198,7 +151,7 @@ export class DataService {
   private async loadFailed(): Promise<void> {
     void this.messages.addError(this.translate.instant('errors.loadingNews'));
     if (this.state.value.status !== 'offline') {
-      const kept = await this.kept.read(FEED_KEPT_KEY, readFeedText);
+      const kept = await this.kept.read(FEED_KEPT_KEY, readKeptFeed);
       if (kept) this.show(kept.value);
       this.state.next(kept ? { status: 'offline', fetchedAt: kept.fetchedAt } : { status: 'failed' });
     }
