@@ -87,6 +87,7 @@ for (const [size, viewport] of [
       await expectPath(page, '/tabs/survey');
       const survey = activePage(page);
       await expect(survey.locator('.until')).toHaveText(german('survey.until'));
+      await expect(survey.getByRole('button', { name: german('survey.home') })).toBeVisible();
       await expect(survey.locator('h2.heading')).toHaveText([
         german('survey.riskLevel.title'),
         new RegExp(german('survey.breakdown.title')),
