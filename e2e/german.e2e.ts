@@ -140,6 +140,7 @@ for (const [size, viewport] of [
       await home.locator('app-species-fab-button ion-button').click();
       const chooser = page.locator('ion-popover.species-popover');
       await still(chooser.locator('app-species-popover'));
+      await expect(chooser.locator('.title')).toHaveText(german('speciesSelect.title'));
       await expect(chooser.locator('.label')).toHaveText(speciesNames());
       await expectUncut(chooser.locator('.label'));
       await germanScreen(page, 'species-chooser', size);
