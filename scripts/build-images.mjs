@@ -21,6 +21,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // platform to cut, its mark inside the middle 80 % that every mask keeps.
 export const IMAGES = [
   { source: 'resources/mycotoxin-helmet.svg', output: 'src/assets/images/mycotoxin-helmet.png', width: 320 },
+  { source: 'resources/mycotoxin-helmet-dark.svg', output: 'src/assets/images/mycotoxin-helmet-dark.png', width: 320 },
   { source: 'resources/icon.svg', output: 'resources/icon.png', width: 1024, height: 1024, opaque: true },
   { source: 'resources/splash.svg', output: 'resources/splash.png', width: 2732, height: 2732, opaque: true },
   { source: 'resources/icon.svg', output: 'src/assets/icon/app-icon-192.png', width: 192, height: 192, rounded: 0.2 },
