@@ -1,4 +1,6 @@
-import { Page, Route, expect, test } from '@playwright/test';
+import { Page, Request, Route, expect, test } from '@playwright/test';
+import { E2E } from '../scripts/ports.mjs';
+import { resolveSettings } from '../scripts/settings.mjs';
 import { FEED_URL, expectedHome, standinFeed } from './fixtures/feed';
 import { activePage, returningUser, snap } from './support';
 
@@ -7,10 +9,10 @@ const titles = (pages: { title: string }[]) => pages.map((p) => p.title);
 
 /** Holds back (or drops) the code chunk that defines the slider's custom elements. */
 async function interceptSwiper(page: Page, handle: (route: Route, body: string) => Promise<void>): Promise<void> {
-  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (body.includes('customElements.define("swiper-container"')) await handle(route, body);
+    if (/customElements\.define\(["'`]swiper-container["'`]/.test(body)) await handle(route, body);
     else await route.fulfill({ response, body });
   });
 }
@@ -55,12 +57,34 @@ test.describe('Start of the app', () => {
         links.map((l) => (l as HTMLLinkElement).href),
       );
       const loaded = await page.evaluate(() =>
-        performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /\/chunk-[A-Z0-9]+\.js$/.test(name)),
+        performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /\/chunk-[\w-]+\.js$/.test(name)),
       );
       expect(preloaded.length).toBeGreaterThan(10);
       expect(loaded.filter((name) => preloaded.includes(name)).length).toBeGreaterThan(preloaded.length * 0.9);
     });
   }
+
+  test('opening /tabs/survey: the page sends the survey request before the app has started, once, and the screen uses its answer', async ({ page }) => {
+    const surveyUrl = new RegExp(`^http://localhost:${E2E.survey}/?$`);
+    const requests: Request[] = [];
+    page.on('request', (request) => {
+      if (surveyUrl.test(request.url()) && request.method() === 'GET') requests.push(request);
+    });
+    await returningUser(page, 10);
+    await page.goto('/tabs/survey');
+    await expect(activePage(page).locator('table.breakdown tr.percentage td').first()).toBeVisible();
+    expect(requests).toHaveLength(1);
+    expect(await requests[0].headerValue('x-auth-header')).toBe(resolveSettings().surveyAuthToken);
+    // Begun while the start bundle was still arriving: by index.html, not by the app.
+    const [survey, main] = await page.evaluate((port) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return [
+        entries.find((e) => e.name.startsWith(`http://localhost:${port}`))!.startTime,
+        entries.find((e) => /\/main-[\w-]+\.js$/.test(e.name))!.responseEnd,
+      ];
+    }, E2E.survey);
+    expect(survey).toBeLessThan(main);
+  });
 
   test('until the slider code arrives the cards are a swipeable row, laid out as afterwards', async ({ page }) => {
     let release!: () => void;

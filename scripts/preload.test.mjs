@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
-import { preloadPlan, startFiles, withIndexHash, withPreloads } from './preload.mjs';
+import { EARLY_ANSWERS, preloadPlan, startFiles, withIndexHash, withPreloads } from './preload.mjs';
 
 // A small build: main imports a shared chunk; the tab shell and both screens are reached by
 // import() only; Home and the shell share a chunk, and the main bundle's chunk too.
@@ -24,6 +24,16 @@ test('start files follow static imports only and leave out the start bundle', ()
   assert.deepEqual(startFiles(OUTPUTS, [/survey\.module\.ts$/], new Set(['chunk-SHAR0000.js'])), ['chunk-SURV0000.js']);
 });
 
+test('where the build merged its chunks, a source file is found among the inputs', () => {
+  const merged = {
+    'main-AAAAAAAA.js': { imports: [{ path: 'chunk-Tabs_0-x.js', kind: 'dynamic-import' }] },
+    'chunk-Tabs_0-x.js': { inputs: { 'src/app/shell/tabs/tabs.page.ts': {}, 'src/app/shell/tabs/tabs.routes.ts': {} }, imports: [{ path: 'chunk-Shar_0-x.js', kind: 'import-statement' }] },
+    'chunk-Shar_0-x.js': { inputs: { 'src/app/feed/data.service.ts': {} }, imports: [] },
+    'styles-BBBBBBBB.css': { inputs: { 'src/app/shell/tabs/tabs.routes.ts': {} } },
+  };
+  assert.deepEqual(startFiles(merged, [/tabs\.routes\.ts$/]), ['chunk-Tabs_0-x.js', 'chunk-Shar_0-x.js']);
+});
+
 test('each screen preloads only what the shared start files lack', () => {
   const { shared, screens } = preloadPlan(OUTPUTS);
   assert.deepEqual(shared, ['chunk-TABS0000.js', 'chunk-SHAR0000.js']);
@@ -35,7 +45,7 @@ const PLAN = { shared: ['chunk-TABS0000.js'], screens: { '/tabs/survey': ['chunk
 
 /** Runs the page's inline script for an address; returns the hrefs it adds. */
 function picked(html, pathname) {
-  const script = html.match(/<script>(.*?)<\/script>/)[1];
+  const script = [...html.matchAll(/<script>(.*?)<\/script>/g)].at(-1)[1];
   const added = [];
   const document = { createElement: () => ({}), head: { appendChild: (link) => added.push([link.rel, link.href]) } };
   runInNewContext(script, { document, location: { pathname } });
@@ -77,4 +87,27 @@ test("the service worker's manifest gets the changed page's hash, and nothing el
   assert.equal(updated.hashTable['/index.html'], createHash('sha1').update(html).digest('hex'));
   assert.deepEqual({ ...updated.hashTable, '/index.html': 'old' }, JSON.parse(ngsw).hashTable);
   assert.equal(withIndexHash('{"hashTable":{}}', html), '{"hashTable":{}}');
+});
+
+test('opened on the survey screen, the page itself sends the survey request with its header and hands it to the app', () => {
+  const survey = { url: 'https://survey.example/periods', token: 'abc@DEF-</script>' };
+  const html = withPreloads(HTML, PLAN, '', survey);
+  const head = html.slice(0, html.indexOf('</head>'));
+  const script = head.match(/<script>(.*?)<\/script>/)[1];
+  const run = (pathname) => {
+    const sent = [];
+    const window = { fetch: (url, init) => (sent.push([url, init]), Promise.resolve('answer')) };
+    runInNewContext(script, { window, location: { pathname } });
+    // Objects of the script's own realm, compared by their JSON.
+    return { sent: JSON.parse(JSON.stringify(sent)), table: window[EARLY_ANSWERS] };
+  };
+  for (const pathname of ['/tabs/survey', '/tabs/survey/']) {
+    const { sent, table } = run(pathname);
+    assert.deepEqual(sent, [[survey.url, { headers: { 'x-auth-header': survey.token }, redirect: 'error' }]], pathname);
+    assert.deepEqual(Object.keys(table), [survey.url]);
+  }
+  for (const pathname of ['/', '/tabs/home', '/tabs/survey/x']) assert.deepEqual(run(pathname).sent, [], pathname);
+  assert.equal(html.match(/<\/script>/g).length, 3, 'the token cannot close the script');
+  assert.doesNotMatch(withPreloads(HTML, PLAN, '', { url: 'javascript:alert(1)', token: 't' }), /fetch\(/);
+  assert.doesNotMatch(withPreloads(HTML, PLAN, ''), /fetch\(/);
 });

@@ -3,14 +3,14 @@ import { join } from 'node:path';
 import { writeSettings } from './env.mjs';
 import { standinSettingsEnv } from './ports.mjs';
 import { addPreloads } from './preload.mjs';
-import { npx, run } from './run.mjs';
+import { ngBuild } from './run.mjs';
 
 /** Builds into `out` with settings for a stand-in on `ports`, unless `--no-build` was given. */
 export async function buildForStandin(out, ports) {
   if (process.argv.includes('--no-build')) return;
   const env = standinSettingsEnv(ports);
   writeSettings(env);
-  const status = await run(npx, ['ng', 'build', `--output-path=${out}`, '--stats-json'], { env });
+  const status = await ngBuild([`--output-path=${out}`, '--stats-json'], { env });
   writeSettings();
   if (status !== 0) process.exit(status);
   addPreloads(out, env);

@@ -5,11 +5,11 @@
 import { readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { npx, run } from './run.mjs';
+import { ngBuild } from './run.mjs';
 
 const out = 'dist/size';
 if (!process.argv.includes('--no-build')) {
-  const status = await run(npx, ['ng', 'build', `--output-path=${out}`, '--stats-json']);
+  const status = await ngBuild([`--output-path=${out}`, '--stats-json']);
   if (status !== 0) process.exit(status);
 }
 

@@ -4,7 +4,7 @@
 import { ensureChromium } from './chromium.mjs';
 import { writeSettings } from './env.mjs';
 import { e2eSettingsEnv } from './ports.mjs';
-import { npx, run } from './run.mjs';
+import { ngBuild, npx, run } from './run.mjs';
 import { addPreloads } from './preload.mjs';
 
 const args = process.argv.slice(2);
@@ -26,7 +26,7 @@ try {
 
   const env = e2eSettingsEnv();
   writeSettings(env);
-  status = await run(npx, ['ng', 'build', '--output-path=dist/e2e', '--stats-json'], { env });
+  status = await ngBuild(['--output-path=dist/e2e', '--stats-json'], { env });
   if (status !== 0) process.exit(status);
   addPreloads('dist/e2e', env);
 

@@ -1,8 +1,9 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, map, shareReplay } from 'rxjs';
+import { Observable, defer, from, map, shareReplay } from 'rxjs';
 import { ENVIRONMENT } from '../shell/environment';
 import { UtilsService } from '../shell/utils.service';
+import { jsonOf, takeEarlyAnswer } from './early-answer';
 import { readSurveyAnswer } from './survey-answer';
 import { SurveyPeriod } from './survey.models';
 
@@ -14,8 +15,11 @@ export class SurveyService {
   private readonly env = inject(ENVIRONMENT);
 
   private request(): Observable<SurveyPeriod[]> {
+    // Opened on the survey screen, index.html has already sent this request: its answer is used once.
+    const early = takeEarlyAnswer(this.env.surveyUrl);
     const headers = new HttpHeaders({ 'x-auth-header': this.env.surveyAuthToken });
-    return this.http.get<unknown>(this.env.surveyUrl, { headers }).pipe(
+    const answer = early ? from(early.then(jsonOf)) : this.http.get<unknown>(this.env.surveyUrl, { headers });
+    return answer.pipe(
       map((body) => {
         const { periods, dropped } = readSurveyAnswer(body);
         this.utils.log('Loaded', periods.length, 'survey periods.');

@@ -1,0 +1,23 @@
+/**
+ * The table through which index.html hands over the requests its start script began before the
+ * app ran, by address (written by scripts/preload.mjs).
+ */
+export const EARLY_ANSWERS = '__earlyAnswers';
+
+/**
+ * The response index.html's start script began for this address, handed out once; undefined
+ * when it began none (the app opened elsewhere, or the development server's page).
+ */
+export function takeEarlyAnswer(url: string): Promise<Response> | undefined {
+  const table = (globalThis as Record<string, unknown>)[EARLY_ANSWERS] as Record<string, Promise<Response>> | undefined;
+  if (!table || !Object.hasOwn(table, url)) return undefined;
+  const answer = table[url];
+  delete table[url];
+  return answer;
+}
+
+/** The JSON body of a response; an error status fails like the HTTP client's own request. */
+export async function jsonOf(response: Response): Promise<unknown> {
+  if (!response.ok) throw new Error(`The survey endpoint answered ${response.status}`);
+  return response.json();
+}
