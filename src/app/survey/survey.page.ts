@@ -20,9 +20,6 @@ import { DataService } from '../feed/data.service';
 import { RoutePath } from '../shell/route-path';
 import { UtilsService } from '../shell/utils.service';
 import { SpeciesFabButtonComponent } from '../species/species-fab-button.component';
-import { BreakdownInfoComponent } from './info/breakdown-info.component';
-import { CooccurrenceInfoComponent } from './info/cooccurrence-info.component';
-import { RisklevelInfoComponent } from './info/risklevel-info.component';
 import { MapComponent } from './map/map.component';
 import { computeSelection, hasData } from './survey-aggregation';
 import { SurveyHeadingComponent } from './survey-heading.component';
@@ -200,18 +197,21 @@ export class SurveyPage {
   }
 
   presentRisklevelPopover(event: Event): Promise<void> {
-    return this.presentInfo(RisklevelInfoComponent, event);
+    return this.presentInfo(import('./info/risklevel-info.component').then((m) => m.RisklevelInfoComponent), event);
   }
 
   presentBreakdownPopover(event: Event): Promise<void> {
-    return this.presentInfo(BreakdownInfoComponent, event);
+    return this.presentInfo(import('./info/breakdown-info.component').then((m) => m.BreakdownInfoComponent), event);
   }
 
   presentCoOccurencePopover(event: Event): Promise<void> {
-    return this.presentInfo(CooccurrenceInfoComponent, event);
+    return this.presentInfo(import('./info/cooccurrence-info.component').then((m) => m.CooccurrenceInfoComponent), event);
   }
 
-  private async presentInfo(component: Type<unknown>, event: Event): Promise<void> {
+  // The popovers' texts need the HTML entity tables (about 20 kB compressed): they come with the
+  // first tap, not with the screen.
+  private async presentInfo(loading: Promise<Type<unknown>>, event: Event): Promise<void> {
+    const component = await loading;
     const popover = await this.popovers.create({
       component,
       event,
