@@ -9,6 +9,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { textFont } from './build-fonts.mjs';
 import { resolveSettings } from './settings.mjs';
 
 const ionic = (name) => new RegExp(`@ionic[\\\\/]core[\\\\/]dist[\\\\/]esm[\\\\/]${name}\\.entry\\.js$`);
@@ -34,6 +35,17 @@ const SURVEY_PATH = '/tabs/survey';
 export const SCREEN_ENTRIES = {
   [SURVEY_PATH]: [/src[\\/]app[\\/]survey[\\/]survey\.module\.ts$/, ...['ion-select_3'].map(ionic)],
   '': [/src[\\/]app[\\/]feed[\\/]home[\\/]home\.module\.ts$/, ...['ion-segment_2', 'ion-avatar_3'].map(ionic)],
+};
+
+/**
+ * The Metropolis weights each screen's first view draws (its texts and the tab bar), by the
+ * address the app opens with; '' for Home. Preloaded, they are there when the first text is laid
+ * out: a weight that arrived later would swap in and move the text (Home's bold segment labels
+ * wrapped in the fallback face).
+ */
+export const SCREEN_FONTS = {
+  [SURVEY_PATH]: [400, 500, 600, 700],
+  '': [300, 400, 500, 600, 700],
 };
 
 const MARK = '<!-- start preloads -->';
@@ -73,11 +85,14 @@ export function startFiles(outputs, entries = START_ENTRIES, skip = new Set()) {
   return [...files].filter((file) => file.endsWith('.js') && !initial.has(file) && !skip.has(file));
 }
 
-/** Shared start files, then each screen's own files (without the shared ones). */
+/** Shared start files, then each screen's own files (without the shared ones) and fonts. */
 export function preloadPlan(outputs) {
   const shared = startFiles(outputs);
   const screens = Object.fromEntries(
-    Object.entries(SCREEN_ENTRIES).map(([path, entries]) => [path, startFiles(outputs, entries, new Set(shared))]),
+    Object.entries(SCREEN_ENTRIES).map(([path, entries]) => [
+      path,
+      [...startFiles(outputs, entries, new Set(shared)), ...(SCREEN_FONTS[path] ?? []).map((w) => `assets/fonts/metropolis/${textFont(w)}`)],
+    ]),
   );
   return { shared, screens };
 }
@@ -116,9 +131,12 @@ export function withPreloads(html, { shared, screens }, newsUrl, survey) {
   const code = shared.map((file) => `<link rel="modulepreload" href="${attr(file)}">`).join('');
   // JSON of file names only (build output: letters, digits, dashes); '<' is escaped all the same.
   const table = JSON.stringify(screens).replace(/</g, '\\u003c');
+  // Fonts are fetched in CORS mode, so the preload must be too, or the browser fetches them twice.
   const pick =
     `<script>(function(s){var f=s[location.pathname.replace(/\\/+$/,'')]||s[''];` +
-    `f.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l);});})(${table});</script>`;
+    `f.forEach(function(h){var l=document.createElement('link');` +
+    `if(/\\.woff2$/.test(h)){l.rel='preload';l.as='font';l.type='font/woff2';l.crossOrigin='anonymous';}else{l.rel='modulepreload';}` +
+    `l.href=h;document.head.appendChild(l);});})(${table});</script>`;
   return html.replace('</head>', `${MARK}${feed}${earlySurveyScript(survey)}</head>`).replace('</body>', `${code}${pick}</body>`);
 }
 

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
-import { EARLY_ANSWERS, preloadPlan, startFiles, withIndexHash, withPreloads } from './preload.mjs';
+import { EARLY_ANSWERS, SCREEN_FONTS, preloadPlan, startFiles, withIndexHash, withPreloads } from './preload.mjs';
 
 // A small build: main imports a shared chunk; the tab shell and both screens are reached by
 // import() only; Home and the shell share a chunk, and the main bundle's chunk too.
@@ -37,7 +37,8 @@ test('where the build merged its chunks, a source file is found among the inputs
 test('each screen preloads only what the shared start files lack', () => {
   const { shared, screens } = preloadPlan(OUTPUTS);
   assert.deepEqual(shared, ['chunk-TABS0000.js', 'chunk-SHAR0000.js']);
-  assert.deepEqual(screens, { '/tabs/survey': ['chunk-SURV0000.js'], '': ['chunk-HOME0000.js'] });
+  const fonts = (path) => SCREEN_FONTS[path].map((w) => `assets/fonts/metropolis/metropolis-text-${w}.woff2`);
+  assert.deepEqual(screens, { '/tabs/survey': ['chunk-SURV0000.js', ...fonts('/tabs/survey')], '': ['chunk-HOME0000.js', ...fonts('')] });
 });
 
 const HTML = '<html><head><title>x</title></head><body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script></body></html>';
@@ -47,7 +48,7 @@ const PLAN = { shared: ['chunk-TABS0000.js'], screens: { '/tabs/survey': ['chunk
 function picked(html, pathname) {
   const script = [...html.matchAll(/<script>(.*?)<\/script>/g)].at(-1)[1];
   const added = [];
-  const document = { createElement: () => ({}), head: { appendChild: (link) => added.push([link.rel, link.href]) } };
+  const document = { createElement: () => ({}), head: { appendChild: (link) => added.push(link.as ? [link.rel, link.href, link.as, link.crossOrigin] : [link.rel, link.href]) } };
   runInNewContext(script, { document, location: { pathname } });
   return added;
 }
@@ -73,6 +74,14 @@ test('the screen code follows the address the app opens with', () => {
   ]) {
     assert.deepEqual(picked(html, pathname), [['modulepreload', file]], pathname);
   }
+});
+
+test("a screen's fonts are preloaded as fonts, in the mode the browser fetches fonts in", () => {
+  const html = withPreloads(HTML, { shared: [], screens: { '': ['chunk-HOME0000.js', 'assets/fonts/metropolis/metropolis-text-600.woff2'] } }, '');
+  assert.deepEqual(picked(html, '/tabs/home'), [
+    ['modulepreload', 'chunk-HOME0000.js'],
+    ['preload', 'assets/fonts/metropolis/metropolis-text-600.woff2', 'font', 'anonymous'],
+  ]);
 });
 
 test('file names cannot close the inline script', () => {
