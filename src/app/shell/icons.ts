@@ -2,15 +2,13 @@ import { addIcons } from 'ionicons';
 import {
   analyticsOutline,
   chatbubblesOutline,
+  checkmarkCircle,
   chevronBackOutline,
-  documentTextOutline,
   homeOutline,
   informationCircle,
-  playCircleOutline,
   reorderThreeOutline,
   search,
   shareSocialOutline,
-  shieldCheckmarkOutline,
 } from 'ionicons/icons';
 
 /** The outline icons the app shows by name; register new ones here. */
@@ -18,14 +16,12 @@ export function registerIcons(): void {
   addIcons({
     analyticsOutline,
     chatbubblesOutline,
+    checkmarkCircle,
     chevronBackOutline,
-    documentTextOutline,
     homeOutline,
     informationCircle,
-    playCircleOutline,
     reorderThreeOutline,
     search,
     shareSocialOutline,
-    shieldCheckmarkOutline,
   });
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject,
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule, PopoverController } from '@ionic/angular';
 import type { PopoverOptions } from '@ionic/angular';
+import { dialogPopover } from '../components/dialog-popover';
 import { DataService } from '../feed/data.service';
 import { SpeciesUid } from '../feed/feed.models';
 import { UtilsService } from '../shell/utils.service';
@@ -75,10 +76,11 @@ export class SpeciesFabButtonComponent {
     try {
       const popover = await this.popovers.create({
         component: SpeciesPopoverComponent,
-        componentProps: { speciesFabList: this.speciesFabList() },
+        componentProps: { speciesFabList: this.speciesFabList(), followedUid: this.selectedUid() },
         translucent: true,
         cssClass: ['text-popover', 'species-popover', ...(this.small() ? ['species-popover-small'] : [])],
         ...placement,
+        ...dialogPopover({ labelledBy: SpeciesPopoverComponent.TITLE_ID }),
       });
       void popover.onDidDismiss().finally(() => (this.showing = false));
       await popover.present();
