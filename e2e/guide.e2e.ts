@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { buildFeed } from '../server/data/feed.mjs';
-import { activePage, expectPath, returningUser, snap } from './support';
+import { activePage, expectPath, returningUser, serveTranslations, snap } from './support';
 
 const PIG = 10;
 const POULTRY = 9;
@@ -299,12 +299,11 @@ test.describe('guide of one species', () => {
 test.describe('guide in German', () => {
   test.use({ locale: 'de-DE' });
 
-  test('a pig region without mycotoxin line shows the info icon alone below its title', async ({ page }) => {
+  test('a region without mycotoxin line shows the info icon alone below its title', async ({ page }) => {
+    await serveTranslations(page, 'de', (texts) => delete texts.myco.pigs.content.l1.subtitle);
     await returningUser(page, PIG);
     await openGuide(page, 'pigs');
-    const pigs = regionsOf('pigs', 'de');
-    expect(pigs['l1'].subtitle).toBeUndefined();
-    await expectRegionShown(page, 'l1', pigs['l1']);
+    await expectRegionShown(page, 'l1', regionsOf('pigs', 'de')['l1']);
     await expect(details(page).locator('h6')).toHaveText('');
     await expect(details(page).locator('h6').getByRole('button', { name: 'Mycotoxins' })).toBeVisible();
     await snap(page, 'guide-pigs-de-phone');
