@@ -54,6 +54,12 @@ async function moveTo(page: Page, control: Locator, key = 'Tab', most = 30): Pro
   expect(await holdsFocus(control)).toBe(true);
 }
 
+/** Page transitions and entry movements over, as a person would wait before going on. */
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+
 const popoverUp = (page: Page) =>
   page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true })));
 const popoverGone = (page: Page) =>
@@ -131,6 +137,7 @@ test.describe('keyboard alone', () => {
     const guide = activePage(page);
     const marker = (key: string) => guide.locator(`button.marker[data-region="${key}"]`);
     await expect(marker('l1')).toHaveAttribute('aria-pressed', 'true');
+    await settled(page);
 
     await moveTo(page, marker('l3'));
     await page.keyboard.press('Enter');
@@ -166,6 +173,7 @@ test.describe('keyboard alone', () => {
     await snap(page, 'keyboard-more-desktop');
     await page.keyboard.press('Enter');
     await expectPath(page, '/tabs/more/privacy');
+    await settled(page);
 
     const privacy = activePage(page);
     const google = privacy.locator('ion-toggle', { hasText: 'Enable Google Analytics' });
@@ -197,6 +205,7 @@ test.describe('keyboard alone', () => {
     await moveTo(page, notice.getByRole('link'), 'Shift+Tab');
     await page.keyboard.press('Enter');
     await expectPath(page, '/tabs/more/privacy');
+    await settled(page);
     await moveTo(page, notice.getByRole('button', { name: 'Ok' }));
     await page.keyboard.press('Enter');
     await expect(notice).toHaveCount(0);
