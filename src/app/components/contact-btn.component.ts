@@ -19,6 +19,8 @@ import { RoutePath } from '../shell/route-path';
     </ion-button>
   `,
   styles: `
+    @use '../../theme/mixins' as m;
+
     :host {
       display: inline-block;
       margin-inline-end: 6px;
@@ -44,12 +46,7 @@ import { RoutePath } from '../shell/route-path';
         margin: 0;
       }
       .label {
-        position: absolute;
-        width: 1px;
-        height: 1px;
-        overflow: hidden;
-        clip-path: inset(50%);
-        white-space: nowrap;
+        @include m.visually-hidden;
       }
     }
   `,
