@@ -60,7 +60,7 @@ test.describe('Home screen', () => {
     await expect(home.locator('swiper-slide')).toHaveText(titles(all.slider));
     await expect(home.locator('app-news-list .title')).toHaveText(titles(all.mycotoxin));
     await expect(home.locator('app-news-list .title', { hasText: all.slider[0].title })).toHaveCount(0);
-    // A row without picture keeps its grey picture box, so every row has the same height.
+    // A row without picture keeps the height of the others.
     const heights = await home.locator('app-news-list .row').evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
     expect(new Set(heights).size).toBe(1);
     // The next slide peeks in at the right edge of a phone.
