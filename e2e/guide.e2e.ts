@@ -265,6 +265,44 @@ test.describe('guide of one species', () => {
     }
   });
 
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${viewport.width} px every poultry marker lies on the body part it names`, async ({ page }) => {
+      // The drawing names its parts by id; each region's marker centre must fall inside its part.
+      const parts: Record<string, string> = {
+        l1: 'bursa', l2: 'digestive-tract', l3: 'kidneys', l4: 'beak', l5: 'liver', l6: 'egg',
+      };
+      await page.setViewportSize(viewport);
+      await openGuide(page, 'poultry');
+      await expect(markers(page)).toHaveCount(6);
+      const misses = await guide(page)
+        .locator('.illustration-box')
+        .evaluate(async (box, parts) => {
+          const text = await (await fetch(box.querySelector<HTMLImageElement>('img.sizer')!.src)).text();
+          const drawing = document.importNode(new DOMParser().parseFromString(text, 'image/svg+xml').documentElement, true) as unknown as SVGSVGElement;
+          drawing.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;visibility:hidden';
+          box.append(drawing);
+          const frame = box.getBoundingClientRect();
+          const view = drawing.viewBox.baseVal;
+          const found: string[] = [];
+          for (const [key, part] of Object.entries(parts)) {
+            const marker = box.querySelector(`button.marker[data-region="${key}"]`)!.getBoundingClientRect();
+            const x = view.x + ((marker.x + marker.width / 2 - frame.x) / frame.width) * view.width;
+            const y = view.y + ((marker.y + marker.height / 2 - frame.y) / frame.height) * view.height;
+            const area = (drawing.getElementById(part) as SVGGraphicsElement).getBBox();
+            const inside = x >= area.x && x <= area.x + area.width && y >= area.y && y <= area.y + area.height;
+            if (!inside) found.push(`${key} at ${Math.round(x)},${Math.round(y)} is off the ${part}`);
+          }
+          drawing.remove();
+          return found;
+        }, parts);
+      expect(misses).toEqual([]);
+      await snap(page, `guide-poultry-markers-${viewport.width}`);
+    });
+  }
+
   for (const [id, title, picture] of [
     ['nonesuch', 'Mycotoxicoses', false],
     ['shrimps', 'Mycotoxicoses', false],
