@@ -1,11 +1,16 @@
 import { addIcons } from 'ionicons';
 import {
   analyticsOutline,
+  callOutline,
   chatbubblesOutline,
   checkmarkCircle,
   chevronBackOutline,
+  closeOutline,
+  cloudOfflineOutline,
   homeOutline,
   informationCircle,
+  mailOutline,
+  refreshOutline,
   reorderThreeOutline,
   search,
   shareSocialOutline,
@@ -15,11 +20,16 @@ import {
 export function registerIcons(): void {
   addIcons({
     analyticsOutline,
+    callOutline,
     chatbubblesOutline,
     checkmarkCircle,
     chevronBackOutline,
+    closeOutline,
+    cloudOfflineOutline,
     homeOutline,
     informationCircle,
+    mailOutline,
+    refreshOutline,
     reorderThreeOutline,
     search,
     shareSocialOutline,
