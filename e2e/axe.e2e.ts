@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
+import { FEED_URL } from './fixtures/feed';
 import { activePage, returningUser, seedStore, snap } from './support';
 
 /** One screen as a user reaches it: the address, what shows it is ready, and what to open on it. */
@@ -8,6 +9,8 @@ interface Screen {
   path: string;
   /** A first-time user (no onboarding flag) or one who has not accepted the consent notice yet. */
   user?: 'first' | 'notice';
+  /** Set up before the app starts, e.g. a failing endpoint. */
+  before?: (page: Page) => Promise<void>;
   ready: (page: Page) => Promise<void>;
   open?: (page: Page) => Promise<void>;
 }
@@ -37,6 +40,12 @@ const SCREENS: Screen[] = [
     path: '/tabs/home',
     user: 'notice',
     ready: (page) => expect(page.locator('app-privacy-consent-notice .notice')).toBeVisible(),
+  },
+  {
+    name: 'home when the feed failed',
+    path: '/tabs/home',
+    before: (page) => page.route(FEED_URL, (route) => route.abort()),
+    ready: (page) => shown(page, 'app-load-failed'),
   },
   {
     name: 'species chooser',
@@ -78,6 +87,7 @@ for (const [size, viewport] of [
         if (screen.user === 'first') await seedStore(page, { 'app-consent-displayed': true });
         else if (screen.user === 'notice') await seedStore(page, { onboarding: true, selected_species: PIG });
         else await returningUser(page, PIG);
+        await screen.before?.(page);
         await page.goto(screen.path);
         await screen.ready(page);
         await settled(page);
