@@ -42,6 +42,12 @@ const SCREENS: Screen[] = [
     ready: (page) => expect(page.locator('app-privacy-consent-notice .notice')).toBeVisible(),
   },
   {
+    name: 'home while the feed is on its way',
+    path: '/tabs/home',
+    before: (page) => page.route(FEED_URL, () => new Promise<void>(() => undefined)),
+    ready: (page) => shown(page, 'app-spinner ion-spinner'),
+  },
+  {
     name: 'home when the feed failed',
     path: '/tabs/home',
     before: (page) => page.route(FEED_URL, (route) => route.abort()),
