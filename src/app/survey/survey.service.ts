@@ -15,7 +15,9 @@ export class SurveyService {
   private request(): Observable<SurveyPeriod[]> {
     const headers = new HttpHeaders({ 'x-auth-header': this.env.surveyAuthToken });
     return this.http
-      .get<SurveyPeriod[]>(this.env.surveyUrl, { headers })
+      // A redirect would carry the token to wherever it points (the fetch backend keeps custom
+      // headers across origins): it fails the load instead.
+      .get<SurveyPeriod[]>(this.env.surveyUrl, { headers, redirect: 'error' })
       .pipe(tap((periods) => this.utils.log('Loaded', Array.isArray(periods) ? periods.length : 0, 'survey periods.')));
   }
 
