@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import http from 'node:http';
 import { buildSurvey } from '../server/data/survey.mjs';
 import { E2E } from '../scripts/ports.mjs';
-import { activePage, returningUser } from './support';
+import { activePage, expectPath, returningUser } from './support';
 
 const PIG = 10;
 const SURVEY_URL = new RegExp(`^http://localhost:${E2E.survey}/?$`);
@@ -66,4 +66,42 @@ test.describe('the survey token stays with its endpoint', () => {
       await outside.close();
     }
   });
+});
+
+// The maker's website as the opened page: it looks for its opener and tries to move it.
+const OUTSIDE_PAGES = 'https://www.varelo.example/**';
+const HOSTILE_PAGE = `<!doctype html><title>outside</title><script>
+  window.__sawOpener = window.opener !== null;
+  try { window.opener.location = 'http://localhost:${E2E.outside}/moved'; } catch (e) {}
+</script>`;
+
+const OPENERS: [string, string, (page: Page) => Promise<void>][] = [
+  ['"Read full article"', '/tabs/home/content/News/1301', (page) => activePage(page).locator('app-big-button ion-button').click()],
+  ['a link in an article', '/tabs/home/content/News/1301', (page) => activePage(page).getByRole('link', { name: 'See the survey online' }).click()],
+  ['a Solutions card', '/tabs/solutions', (page) => activePage(page).locator('app-card').first().click()],
+];
+
+test.describe('opened pages cannot reach back into the app', () => {
+  for (const [name, path, open] of OPENERS) {
+    test(`${name} opens a page without opener or referrer`, async ({ page, context }) => {
+      const referrers: (string | undefined)[] = [];
+      await context.route(OUTSIDE_PAGES, (route) => {
+        referrers.push(route.request().headers()['referer']);
+        return route.fulfill({ contentType: 'text/html', body: HOSTILE_PAGE });
+      });
+      await returningUser(page);
+      await page.goto(path);
+      const opened = context.waitForEvent('page');
+      await open(page);
+      const popup = await opened;
+      await popup.waitForLoadState();
+      expect(await popup.evaluate(() => [(window as unknown as { __sawOpener: boolean }).__sawOpener, window.opener])).toEqual([
+        false,
+        null,
+      ]);
+      expect(referrers).toEqual([undefined]);
+      await page.waitForTimeout(300);
+      await expectPath(page, path);
+    });
+  }
 });

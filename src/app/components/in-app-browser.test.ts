@@ -1,10 +1,20 @@
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 import { isWebAddress, openInAppBrowser } from './in-app-browser';
 
 vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn() } }));
 
 describe('openInAppBrowser', () => {
-  beforeEach(() => vi.mocked(Browser.open).mockReset().mockResolvedValue(undefined));
+  let open: ReturnType<typeof vi.fn<typeof window.open>>;
+
+  beforeEach(() => {
+    vi.mocked(Browser.open).mockReset().mockResolvedValue(undefined);
+    open = vi.fn<typeof window.open>().mockReturnValue(null);
+    vi.spyOn(window, 'open').mockImplementation(open);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const native = (value: boolean) => vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(value);
 
   it.each([
     ['https://www.varelo.example/en/news/a', true],
@@ -20,7 +30,8 @@ describe('openInAppBrowser', () => {
     expect(isWebAddress(url)).toBe(expected);
   });
 
-  it('opens only web addresses, full screen with a white toolbar', () => {
+  it('on the native platform opens only web addresses, full screen with a white toolbar', () => {
+    native(true);
     openInAppBrowser('javascript:alert(1)');
     expect(Browser.open).not.toHaveBeenCalled();
     openInAppBrowser('https://www.varelo.example/en/solutions/a');
@@ -29,9 +40,19 @@ describe('openInAppBrowser', () => {
       toolbarColor: '#ffffff',
       presentationStyle: 'fullscreen',
     });
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('on the web opens a new tab without opener and referrer', () => {
+    native(false);
+    openInAppBrowser('javascript:alert(1)');
+    openInAppBrowser('https://www.varelo.example/en/solutions/a');
+    expect(open).toHaveBeenCalledExactlyOnceWith('https://www.varelo.example/en/solutions/a', '_blank', 'noopener,noreferrer');
+    expect(Browser.open).not.toHaveBeenCalled();
   });
 
   it('stays silent when the browser rejects or throws', async () => {
+    native(true);
     const errors: unknown[] = [];
     const onRejection = (event: PromiseRejectionEvent) => errors.push(event.reason);
     window.addEventListener('unhandledrejection', onRejection);
@@ -39,6 +60,11 @@ describe('openInAppBrowser', () => {
     expect(() => openInAppBrowser('https://www.varelo.example/')).not.toThrow();
     vi.mocked(Browser.open).mockImplementationOnce(() => {
       throw new Error('bridge');
+    });
+    expect(() => openInAppBrowser('https://www.varelo.example/')).not.toThrow();
+    native(false);
+    open.mockImplementationOnce(() => {
+      throw new Error('blocked');
     });
     expect(() => openInAppBrowser('https://www.varelo.example/')).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve));
