@@ -100,9 +100,13 @@ export function speciesKeyOf(speciesUid: SpeciesUid): SurveySpecies | undefined 
   return speciesUid === undefined ? undefined : SURVEY_KEYS.get(speciesUid);
 }
 
-/** A stored species is a whole number; anything else (text, true, a record) counts as none stored. */
+/**
+ * A stored species counts only when it is a species of the table; anything else (11, −1, a text,
+ * true, a record) counts as all species, so the button and the lists never follow a species that
+ * does not exist.
+ */
 export function storedSpeciesUid(stored: unknown): SpeciesUid {
-  return Number.isInteger(stored) ? (stored as number) : SpeciesUid.ALL;
+  return typeof stored === 'number' && speciesKeyOf(stored) !== undefined ? stored : SpeciesUid.ALL;
 }
 
 export interface HomeLists {
