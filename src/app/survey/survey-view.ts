@@ -19,14 +19,22 @@ const cssTwoDecimals = new Intl.NumberFormat('en-US', {
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
+/** A share as percent, or undefined when it is no number or too large to show (1e308 × 100 is Infinity). */
+function percentOf(share: unknown): number | undefined {
+  const pct = finite(share) ? share * 100 : NaN;
+  return Number.isFinite(pct) ? pct : undefined;
+}
+
 /** Share as a whole percent: 0.456 gives "46%", 12.5 gives "1,250%". */
 export function wholePercent(share: unknown): string {
-  return finite(share) ? `${whole.format(share * 100)}%` : NO_FIGURE;
+  const pct = percentOf(share);
+  return pct === undefined ? NO_FIGURE : `${whole.format(pct)}%`;
 }
 
 /** Share as a percent with two decimals: 0.005 gives "0.50%". */
 export function percentTwoDecimals(share: unknown): string {
-  return finite(share) ? `${twoDecimals.format(share * 100)}%` : NO_FIGURE;
+  const pct = percentOf(share);
+  return pct === undefined ? NO_FIGURE : `${twoDecimals.format(pct)}%`;
 }
 
 /** Rounded to a whole number with groups: 999.5 gives "1,000". */
@@ -62,12 +70,15 @@ export function buildFiguresView(record: SurveyFigures): FiguresView {
     return { key, percentage: wholePercent(b?.percentage), mean: wholeNumber(b?.mean), max: wholeNumber(b?.max) };
   });
   const shares = cooccurrenceShares(record);
-  const cooccurrence = shares.map((share, i) => ({
-    cls: COOCCURRENCE_CLASSES[i],
-    // A share that is not a number (no samples) takes no room rather than an invalid width.
-    minWidth: finite(share) && share > 0 ? `${cssTwoDecimals.format(share * 100)}%` : '0%',
-    label: wholePercent(share),
-  }));
+  const cooccurrence = shares.map((share, i) => {
+    const pct = percentOf(share);
+    return {
+      cls: COOCCURRENCE_CLASSES[i],
+      // A share that is no number (no samples) or too large to show takes no room rather than an invalid width.
+      minWidth: pct !== undefined && pct > 0 ? `${cssTwoDecimals.format(pct)}%` : '0%',
+      label: wholePercent(share),
+    };
+  });
   return { columns, cooccurrence };
 }
 
