@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import http from 'node:http';
 import { buildSurvey } from '../server/data/survey.mjs';
 import { E2E } from '../scripts/ports.mjs';
-import { activePage, expectPath, returningUser } from './support';
+import { activePage, expectPath, returningUser, snap } from './support';
 
 const PIG = 10;
 const SURVEY_URL = new RegExp(`^http://localhost:${E2E.survey}/?$`);
@@ -104,4 +104,79 @@ test.describe('opened pages cannot reach back into the app', () => {
       await expectPath(page, path);
     });
   }
+});
+
+const NOT_KEPT = "Settings can't be saved on this device. Your choices apply until you close the app.";
+
+/** The message of every toast the app shows, in order. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = []);
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLElement && node.localName === 'ion-toast') {
+            queueMicrotask(() => seen.push(String((node as HTMLElement & { message?: unknown }).message)));
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+test.describe('a settings store that fails locks nobody out', () => {
+  test('with a full store a first start passes the onboarding, and the chosen species reaches the survey', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const toasts = await recordToasts(page);
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (this === window.localStorage) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return setItem.call(this, key, value);
+      };
+    });
+    await page.goto('/');
+    await expectPath(page, '/onboarding');
+    await expect(page.locator('ion-toast')).toContainText(NOT_KEPT);
+    await expect(page.locator('#app-splash')).toHaveCount(0);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await snap(page, 'settings-not-kept-phone');
+    await page.locator('app-onboarding .species-grid').getByRole('button', { name: 'Pigs', exact: true }).click();
+    await page.locator('app-onboarding swiper-slide.swiper-slide-active').getByRole('button', { name: 'Proceed to Mycotoxin Survey' }).click();
+    await expectPath(page, '/tabs/survey');
+    const screen = activePage(page);
+    await expect(screen.locator('table.breakdown')).toBeVisible();
+    await expect(page.locator('ion-popover.species-popover')).toHaveCount(0);
+    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    await expectPath(page, '/tabs/home');
+    expect(await toasts()).toEqual([NOT_KEPT]);
+    expect(errors).toEqual([]);
+  });
+
+  test('with the store switched off a species chosen on Home reaches the survey', async ({ page }) => {
+    const toasts = await recordToasts(page);
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get: () => {
+          throw new DOMException('The storage is disabled.', 'SecurityError');
+        },
+      });
+    });
+    // Reads that fail count as no value: a returning user's Home, all species.
+    await page.goto('/');
+    await expectPath(page, '/tabs/home');
+    const screen = activePage(page);
+    await screen.locator('app-species-fab-button ion-button').click();
+    const chooser = page.locator('ion-popover.species-popover');
+    await expect(chooser).toBeVisible();
+    await chooser.getByRole('button', { name: 'Ruminants' }).click();
+    await expect(page.locator('ion-toast')).toContainText(NOT_KEPT);
+    await page.locator('ion-tab-button', { hasText: 'Survey' }).click();
+    await expect(activePage(page).locator('table.breakdown')).toBeVisible();
+    await expect(chooser).toHaveCount(0);
+    expect(await toasts()).toEqual([NOT_KEPT]);
+  });
 });

@@ -221,12 +221,13 @@ describe('DataService', () => {
       expect(await firstValueFrom(service.selectedSpeciesUid)).toBeUndefined();
     });
 
-    it('publishes nothing and rejects when the store cannot write', async () => {
+    it('still publishes the choice when the store cannot write it', async () => {
       setUp();
       const service = await start(feed);
       storage.failWrite = true;
-      await expect(service.setSpeciesUid(SpeciesUid.PIG)).rejects.toThrow('store full');
-      expect(await firstValueFrom(service.selectedSpeciesUid)).toBeUndefined();
+      await expect(service.setSpeciesUid(SpeciesUid.PIG)).resolves.toBeUndefined();
+      expect(await firstValueFrom(service.selectedSpeciesUid)).toBe(10);
+      expect(await firstValueFrom(service.selectedSpeciesKey)).toBe('pig');
     });
 
     it('wins over a stored species that is read after the choice', async () => {
