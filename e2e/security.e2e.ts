@@ -2,7 +2,8 @@ import { Page, expect, test } from '@playwright/test';
 import http from 'node:http';
 import { buildSurvey } from '../server/data/survey.mjs';
 import { E2E } from '../scripts/ports.mjs';
-import { activePage, expectPath, returningUser, snap } from './support';
+import { fakeNativePlatform, hubspotPageViews, stubHubspotForms, stubHubspotTracking } from './fake-native';
+import { activePage, expectPath, returningUser, seedStore, snap } from './support';
 
 const PIG = 10;
 const SURVEY_URL = new RegExp(`^http://localhost:${E2E.survey}/?$`);
@@ -178,5 +179,115 @@ test.describe('a settings store that fails locks nobody out', () => {
     await expect(activePage(page).locator('table.breakdown')).toBeVisible();
     await expect(chooser).toHaveCount(0);
     expect(await toasts()).toEqual([NOT_KEPT]);
+  });
+});
+
+/** Every report of the content policy: the page's own events and Chromium's console lines. */
+async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    if (/content security policy/i.test(message.text())) logged.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __violations: string[] }).__violations = []);
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => seen.push(`${e.effectiveDirective} blocked ${e.blockedURI || e.sample} at ${e.sourceFile}:${e.lineNumber}`),
+      true,
+    );
+  });
+  return async () => [...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)), ...logged];
+}
+
+const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+const moreItem = (page: Page, label: string) => activePage(page).locator('ion-item', { hasText: label });
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+test.describe('the content policy', () => {
+  test('every screen works under it without a single report, and it does block inline code', async ({ page }) => {
+    // One walk through the whole app: longer than a test of one screen.
+    test.slow();
+    const violations = await recordViolations(page);
+    await stubHubspotForms(page);
+    const response = await page.goto('/');
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(meta).toContain("object-src 'none'");
+    expect(response!.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
+    expect(response!.headers()['x-content-type-options']).toBe('nosniff');
+    // The full stylesheet is switched on by the hashed script, not by an inline handler.
+    await expect(page.locator('link[rel="stylesheet"][href^="styles-"]').first()).toHaveAttribute('media', 'all');
+
+    // Onboarding, then the survey with its popovers, a select and the map.
+    await expectPath(page, '/onboarding');
+    await page.locator('app-onboarding .species-grid').getByRole('button', { name: 'Pigs', exact: true }).click();
+    await page.locator('app-onboarding swiper-slide.swiper-slide-active').getByRole('button', { name: 'Proceed to Mycotoxin Survey' }).click();
+    await expectPath(page, '/tabs/survey');
+    let screen = activePage(page);
+    await expect(screen.locator('table.breakdown')).toBeVisible();
+    await expect(screen.locator('app-map .leaflet-container')).toBeVisible();
+    for (const [icon, content] of [
+      ['.risklevel-info', 'app-risklevel-info'],
+      ['.breakdown-info', 'app-breakdown-info'],
+      ['.cooccurrence-info', 'app-cooccurrence-info'],
+    ]) {
+      await screen.locator(`ion-icon${icon}`).scrollIntoViewIfNeeded();
+      // A tap beside the popover counts only once it is up.
+      const presented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })));
+      await screen.locator(`ion-icon${icon}`).click();
+      await presented;
+      const popover = page.locator('ion-popover.text-popover').filter({ has: page.locator(content) });
+      await expect(popover).toBeVisible();
+      await page.mouse.click(8, 8);
+      await expect(popover).toHaveCount(0);
+    }
+    await screen.locator('ion-select.region').click();
+    await page.locator('ion-popover.select-popover').last().getByRole('radio', { name: 'Europe', exact: true }).click();
+    await expect(screen.locator('table.breakdown')).toBeVisible();
+
+    // Home with its slides and pictures, then an article.
+    await tab(page, 'Home').click();
+    screen = activePage(page);
+    await expect(screen.locator('swiper-slide').first()).toBeVisible();
+    await expect(screen.locator('app-news-list button.row').first()).toBeVisible();
+    await screen.locator('app-news-list button.row').first().click();
+    await expectPath(page, /\/tabs\/home\/content\//);
+    await expect(activePage(page).locator('h1.title')).toBeVisible();
+    await expect(activePage(page).locator('.hero img')).toHaveJSProperty('complete', true);
+
+    // The guide, Solutions and the More list with privacy, imprint and contact.
+    await tab(page, 'Mycotoxicoses').click();
+    await activePage(page).locator('.tile', { hasText: 'Poultry' }).click();
+    await expect(activePage(page).locator('button.marker').first()).toBeVisible();
+    await tab(page, 'Solutions').click();
+    await expect(activePage(page).locator('app-card').first()).toBeVisible();
+    await tab(page, 'More').click();
+    await moreItem(page, 'Privacy Policy').click();
+    await expect(activePage(page).locator('ion-toggle').first()).toBeVisible();
+    await activePage(page).locator('ion-back-button').click();
+    await moreItem(page, 'Imprint').click();
+    await expect(activePage(page).locator('h1')).toHaveText('Publisher');
+    await activePage(page).locator('ion-back-button').click();
+    await moreItem(page, 'Talk to a Mycotoxin Expert').click();
+    await expect(activePage(page).locator('.hubspotForm form.hs-form')).toHaveCount(1);
+    await expect(page.locator('app-privacy-consent-notice .notice')).toBeVisible();
+    await settled(page);
+    expect(await violations()).toEqual([]);
+
+    // The recorder and the policy are both at work: markup with a handler runs nothing.
+    await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<img src="data:," onerror="window.__ran = 1">'));
+    await expect.poll(violations).toContainEqual(expect.stringMatching(/^script-src-attr blocked inline/));
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+  });
+
+  test("on the native platform the trackers' code loads under it", async ({ page }) => {
+    const violations = await recordViolations(page);
+    await fakeNativePlatform(page);
+    const tracking = await stubHubspotTracking(page);
+    await seedStore(page, { onboarding: true, selected_species: 10, 'app-consent-displayed': true, 'app-analytics': true, 'app-hubspot-tracking': true });
+    await page.goto('/tabs/home');
+    await expect.poll(() => tracking.requests()).toBe(1);
+    await tab(page, 'Survey').click();
+    await expect.poll(() => hubspotPageViews(page)).toContain('/tabs/survey');
+    expect(await violations()).toEqual([]);
   });
 });
