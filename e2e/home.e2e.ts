@@ -169,12 +169,15 @@ test.describe('Home screen', () => {
   });
 
   test('a species with no news at the first start stays on the spinner', async ({ page }) => {
-    await returningUser(page, 99);
+    const AQUA = 18;
+    // A stored uid outside the species table counts as all species: take a species the feed has no news for.
+    await serveFeed(page, { ...feed, news: feed.news.filter((p) => !(p.species ?? []).some((s) => s.uid === AQUA)) });
+    await returningUser(page, AQUA);
     // The page asks for the feed together with its code: listen before it loads.
-    const feed = page.waitForResponse(FEED_URL);
+    const answered = page.waitForResponse(FEED_URL);
     await page.goto('/tabs/home');
     const home = activePage(page);
-    await feed;
+    await answered;
     await page.waitForTimeout(500);
     await expect(home.locator('app-spinner ion-spinner')).toBeVisible();
     await expect(home.locator('app-news-slide, app-big-button')).toHaveCount(0);
