@@ -8,6 +8,10 @@ import { activePage, expectPath, returningUser, seedStore, snap } from './suppor
 const PIG = 10;
 const SURVEY_URL = new RegExp(`^http://localhost:${E2E.survey}/?$`);
 
+const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
+const moreItem = (page: Page, label: string) => activePage(page).locator('ion-item', { hasText: label });
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 interface Outside {
   url: string;
   /** The headers of every request that reached the server, preflights included. */
@@ -107,6 +111,13 @@ test.describe('opened pages cannot reach back into the app', () => {
   }
 });
 
+/** Chooses a species on the onboarding's first slide and proceeds to the survey. */
+async function finishOnboarding(page: Page, species: string): Promise<void> {
+  await page.locator('app-onboarding .species-grid').getByRole('button', { name: species, exact: true }).click();
+  await page.locator('app-onboarding swiper-slide.swiper-slide-active').getByRole('button', { name: 'Proceed to Mycotoxin Survey' }).click();
+  await expectPath(page, '/tabs/survey');
+}
+
 const NOT_KEPT = "Settings can't be saved on this device. Your choices apply until you close the app.";
 
 /** The message of every toast the app shows, in order. */
@@ -142,15 +153,13 @@ test.describe('a settings store that fails locks nobody out', () => {
     await expectPath(page, '/onboarding');
     await expect(page.locator('ion-toast')).toContainText(NOT_KEPT);
     await expect(page.locator('#app-splash')).toHaveCount(0);
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await settled(page);
     await snap(page, 'settings-not-kept-phone');
-    await page.locator('app-onboarding .species-grid').getByRole('button', { name: 'Pigs', exact: true }).click();
-    await page.locator('app-onboarding swiper-slide.swiper-slide-active').getByRole('button', { name: 'Proceed to Mycotoxin Survey' }).click();
-    await expectPath(page, '/tabs/survey');
+    await finishOnboarding(page, 'Pigs');
     const screen = activePage(page);
     await expect(screen.locator('table.breakdown')).toBeVisible();
     await expect(page.locator('ion-popover.species-popover')).toHaveCount(0);
-    await page.locator('ion-tab-button', { hasText: 'Home' }).click();
+    await tab(page, 'Home').click();
     await expectPath(page, '/tabs/home');
     expect(await toasts()).toEqual([NOT_KEPT]);
     expect(errors).toEqual([]);
@@ -175,7 +184,7 @@ test.describe('a settings store that fails locks nobody out', () => {
     await expect(chooser).toBeVisible();
     await chooser.getByRole('button', { name: 'Ruminants' }).click();
     await expect(page.locator('ion-toast')).toContainText(NOT_KEPT);
-    await page.locator('ion-tab-button', { hasText: 'Survey' }).click();
+    await tab(page, 'Survey').click();
     await expect(activePage(page).locator('table.breakdown')).toBeVisible();
     await expect(chooser).toHaveCount(0);
     expect(await toasts()).toEqual([NOT_KEPT]);
@@ -199,10 +208,6 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
   return async () => [...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)), ...logged];
 }
 
-const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
-const moreItem = (page: Page, label: string) => activePage(page).locator('ion-item', { hasText: label });
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-
 test.describe('the content policy', () => {
   test('every screen works under it without a single report, and it does block inline code', async ({ page }) => {
     // One walk through the whole app: longer than a test of one screen.
@@ -219,9 +224,7 @@ test.describe('the content policy', () => {
 
     // Onboarding, then the survey with its popovers, a select and the map.
     await expectPath(page, '/onboarding');
-    await page.locator('app-onboarding .species-grid').getByRole('button', { name: 'Pigs', exact: true }).click();
-    await page.locator('app-onboarding swiper-slide.swiper-slide-active').getByRole('button', { name: 'Proceed to Mycotoxin Survey' }).click();
-    await expectPath(page, '/tabs/survey');
+    await finishOnboarding(page, 'Pigs');
     let screen = activePage(page);
     await expect(screen.locator('table.breakdown')).toBeVisible();
     await expect(screen.locator('app-map .leaflet-container')).toBeVisible();
