@@ -46,6 +46,8 @@ async function startOutside(): Promise<Outside> {
 test.describe('the survey token stays with its endpoint', () => {
   test('a redirect of the survey endpoint is a failed load, and the other server never sees the token', async ({ page }) => {
     const outside = await startOutside();
+    // Under the content policy a followed redirect would be stopped, but reported: none may be.
+    const violations = await recordViolations(page);
     try {
       let asked!: () => void;
       const surveyAsked = new Promise<void>((resolve) => (asked = resolve));
@@ -64,6 +66,7 @@ test.describe('the survey token stays with its endpoint', () => {
       await page.waitForTimeout(500);
       expect(outside.requests.filter((headers) => 'x-auth-header' in headers)).toEqual([]);
       expect(outside.requests).toEqual([]);
+      expect(await violations()).toEqual([]);
       const screen = activePage(page);
       await expect(screen.locator('app-spinner ion-spinner')).toBeVisible();
       await expect(screen.locator('ion-select.period-from')).toHaveCount(0);
