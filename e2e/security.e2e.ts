@@ -187,6 +187,9 @@ test.describe('a settings store that fails locks nobody out', () => {
     await expect(chooser).toBeVisible();
     await chooser.getByRole('button', { name: 'Ruminants' }).click();
     await expect(page.locator('ion-toast')).toContainText(NOT_KEPT);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await settled(page);
+    await snap(page, 'settings-not-kept-wide');
     await tab(page, 'Survey').click();
     await expect(activePage(page).locator('table.breakdown')).toBeVisible();
     await expect(chooser).toHaveCount(0);
@@ -250,10 +253,13 @@ test.describe('the content policy', () => {
     await page.locator('ion-popover.select-popover').last().getByRole('radio', { name: 'Europe', exact: true }).click();
     await expect(screen.locator('table.breakdown')).toBeVisible();
 
-    // Home with its slides and pictures, then an article.
+    // Home with its slides, pictures and species chooser, then an article.
     await tab(page, 'Home').click();
     screen = activePage(page);
     await expect(screen.locator('swiper-slide').first()).toBeVisible();
+    await screen.locator('app-species-fab-button ion-button').click();
+    await page.locator('ion-popover.species-popover').getByRole('button', { name: 'Pigs' }).click();
+    await expect(page.locator('ion-popover.species-popover')).toHaveCount(0);
     await expect(screen.locator('app-news-list button.row').first()).toBeVisible();
     await screen.locator('app-news-list button.row').first().click();
     await expectPath(page, /\/tabs\/home\/content\//);
