@@ -1,5 +1,5 @@
 import { Page, expect } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 
 /** Capacitor's web store keeps each setting in localStorage under this prefix. */
 export const STORE_PREFIX = 'CapacitorStorage.';
@@ -44,4 +44,13 @@ export function activePage(page: Page) {
 
 export async function expectPath(page: Page, path: string | RegExp): Promise<void> {
   await expect(page).toHaveURL(typeof path === 'string' ? new RegExp(`${path.replace(/[/.]/g, '\\$&')}$`) : path);
+}
+
+/** Serves the app a changed copy of a translation file, e.g. one that lacks a key. */
+export async function serveTranslations(page: Page, lang: string, change: (texts: Record<string, any>) => void): Promise<void> {
+  const texts = JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8'));
+  change(texts);
+  await page.route(`**/assets/i18n/${lang}.json`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(texts) }),
+  );
 }

@@ -18,6 +18,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // (Chromium often does that by itself for opaque shots; this makes sure).
 export const IMAGES = [
   { source: 'resources/mycotoxin-helmet.svg', output: 'src/assets/images/mycotoxin-helmet.png', width: 320 },
+  { source: 'resources/mycotoxin-helmet-dark.svg', output: 'src/assets/images/mycotoxin-helmet-dark.png', width: 320 },
   { source: 'resources/icon.svg', output: 'resources/icon.png', width: 1024, height: 1024, opaque: true },
   { source: 'resources/splash.svg', output: 'resources/splash.png', width: 2732, height: 2732, opaque: true },
 ];

@@ -1,6 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
-import { isWebAddress, openInAppBrowser } from './in-app-browser';
+import { isWebAddress, openInAppBrowser, toolbarColour } from './in-app-browser';
 
 vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn() } }));
 
@@ -12,7 +12,10 @@ describe('openInAppBrowser', () => {
     open = vi.fn<typeof window.open>().mockReturnValue(null);
     vi.spyOn(window, 'open').mockImplementation(open);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    document.documentElement.style.removeProperty('--ion-toolbar-background');
+  });
 
   const native = (value: boolean) => vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(value);
 
@@ -30,14 +33,15 @@ describe('openInAppBrowser', () => {
     expect(isWebAddress(url)).toBe(expected);
   });
 
-  it('on the native platform opens only web addresses, full screen with a white toolbar', () => {
+  it('on the native platform opens only web addresses, full screen with the toolbar colour of the theme', () => {
     native(true);
+    document.documentElement.style.setProperty('--ion-toolbar-background', '#1F2421');
     openInAppBrowser('javascript:alert(1)');
     expect(Browser.open).not.toHaveBeenCalled();
     openInAppBrowser('https://www.varelo.example/en/solutions/a');
     expect(Browser.open).toHaveBeenCalledWith({
       url: 'https://www.varelo.example/en/solutions/a',
-      toolbarColor: '#ffffff',
+      toolbarColor: '#1f2421',
       presentationStyle: 'fullscreen',
     });
     expect(open).not.toHaveBeenCalled();
@@ -49,6 +53,21 @@ describe('openInAppBrowser', () => {
     openInAppBrowser('https://www.varelo.example/en/solutions/a');
     expect(open).toHaveBeenCalledExactlyOnceWith('https://www.varelo.example/en/solutions/a', '_blank', 'noopener,noreferrer');
     expect(Browser.open).not.toHaveBeenCalled();
+  });
+
+  // The native browsers take #rrggbb only; anything else leaves them their own toolbar colour.
+  it.each([
+    ['#ffffff', '#ffffff'],
+    ['#fff', '#ffffff'],
+    ['  #1f2421 ', '#1f2421'],
+    ['rgb(31, 36, 33)', undefined],
+    ['', undefined],
+  ])('the theme colour %j gives the toolbar %j', (value, expected) => {
+    native(true);
+    if (value) document.documentElement.style.setProperty('--ion-toolbar-background', value);
+    expect(toolbarColour()).toBe(expected);
+    openInAppBrowser('https://www.varelo.example/');
+    expect(vi.mocked(Browser.open).mock.calls[0][0].toolbarColor).toBe(expected);
   });
 
   it('stays silent when the browser rejects or throws', async () => {
