@@ -5,6 +5,7 @@
 //   node scripts/preload.mjs <output path>     (the folder that holds stats.json and browser/)
 //
 // The dev server serves the untouched src/index.html, so `npm start` is not affected.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -79,6 +80,17 @@ export function withPreloads(html, { shared, screens }, newsUrl) {
   return html.replace('</head>', `${MARK}${feed}</head>`).replace('</body>', `${code}${pick}</body>`);
 }
 
+/**
+ * The service worker's manifest with the changed index.html's hash: the worker checks every file
+ * it caches against this table and refuses to install a version whose files do not match.
+ */
+export function withIndexHash(ngswJson, html) {
+  const manifest = JSON.parse(ngswJson);
+  if (manifest.hashTable?.['/index.html'] === undefined) return ngswJson;
+  manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  return JSON.stringify(manifest, null, 2);
+}
+
 export function addPreloads(outputPath, env = process.env) {
   const statsFile = join(outputPath, 'stats.json');
   const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
@@ -88,7 +100,10 @@ export function addPreloads(outputPath, env = process.env) {
   const plan = preloadPlan(stats.outputs);
   const settings = resolveSettings(env);
   // The policy last: it hashes the inline scripts, the screen picker included.
-  writeFileSync(index, withContentPolicy(withPreloads(readFileSync(index, 'utf8'), plan, settings.newsUrl), settings));
+  const html = withContentPolicy(withPreloads(readFileSync(index, 'utf8'), plan, settings.newsUrl), settings);
+  writeFileSync(index, html);
+  const ngsw = join(browser, 'ngsw.json');
+  if (existsSync(ngsw)) writeFileSync(ngsw, withIndexHash(readFileSync(ngsw, 'utf8'), html));
   // Next to the app files it would be shipped with them (www goes into the native projects).
   if (browser === outputPath) rmSync(statsFile, { force: true });
   return plan;

@@ -92,7 +92,7 @@ export function sanitizeFeed(answer: unknown): FeedDocument {
   };
 }
 
-/** The feed in the answer's text, or undefined when the text is not JSON. */
+/** The feed in the answer's text, or undefined when the text is not JSON or not a JSON object (no export). */
 export function readFeedAnswer(body: string): FeedDocument | undefined {
   let answer: unknown;
   try {
@@ -100,5 +100,5 @@ export function readFeedAnswer(body: string): FeedDocument | undefined {
   } catch {
     return undefined;
   }
-  return sanitizeFeed(answer);
+  return isRecord(answer) ? sanitizeFeed(answer) : undefined;
 }
