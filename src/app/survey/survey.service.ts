@@ -18,7 +18,9 @@ export class SurveyService {
     // Opened on the survey screen, index.html has already sent this request: its answer is used once.
     const early = takeEarlyAnswer(this.env.surveyUrl);
     const headers = new HttpHeaders({ 'x-auth-header': this.env.surveyAuthToken });
-    const answer = early ? from(early.then(jsonOf)) : this.http.get<unknown>(this.env.surveyUrl, { headers });
+    // A redirect would carry the token to wherever it points (the fetch backend keeps custom
+    // headers across origins): it fails the load instead, as index.html's early request does.
+    const answer = early ? from(early.then(jsonOf)) : this.http.get<unknown>(this.env.surveyUrl, { headers, redirect: 'error' });
     return answer.pipe(
       map((body) => {
         const { periods, dropped } = readSurveyAnswer(body);
