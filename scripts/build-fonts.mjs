@@ -51,7 +51,11 @@ export function appCharacters(base = root) {
   for (const lang of ['en', 'de']) {
     for (const text of strings(JSON.parse(readFileSync(join(base, 'src/assets/i18n', `${lang}.json`), 'utf8')))) for (const c of text) chars.add(c);
   }
-  for (const file of sourceFiles(join(base, 'src/app'))) for (const c of readFileSync(file, 'utf8').match(/[^\x00-\x7f]/gu) ?? []) chars.add(c);
+  for (const file of sourceFiles(join(base, 'src/app'))) {
+    // Comment lines show nothing: a character there would only grow the files.
+    const shown = readFileSync(file, 'utf8').split('\n').filter((line) => !/^\s*(\/\/|\/?\*)/.test(line));
+    for (const c of shown.join('\n').match(/[^\x00-\x7f]/gu) ?? []) chars.add(c);
+  }
   return chars;
 }
 
