@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { FEED_URL, Feed, standinFeed } from './fixtures/feed';
-import { activePage, expectPath, returningUser, seedKept, settled, snap } from './support';
+import { activePage, expectPath, holdFirstRequest, returningUser, seedKept, settled, snap } from './support';
 
 const feed: Feed = standinFeed();
 const article = feed.news.find((p) => p.uid === 1301)!;
@@ -188,17 +188,10 @@ test.describe('Article screen', () => {
 
 test.describe('Article screen on a bad network', () => {
   test('a spinner while the feed loads; after a failed load a calm message, a way back and Try again', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let requests = 0;
-    await page.route(FEED_URL, async (route) => {
-      if (++requests > 1) return route.continue();
-      await held;
-      await route.fulfill({ status: 503, body: 'down' });
-    });
+    const feedRequest = await holdFirstRequest(page, FEED_URL, (route) => route.fulfill({ status: 503, body: 'down' }));
     const screen = await openArticle(page);
     await expect(screen.locator('app-spinner ion-spinner')).toBeVisible();
-    release();
+    feedRequest.release();
     const failed = screen.locator('app-load-failed');
     await expect(failed).toContainText('This article could not be loaded. Please check your connection and try again.');
     await expect(screen.locator('ion-back-button')).toBeVisible();
@@ -209,7 +202,7 @@ test.describe('Article screen on a bad network', () => {
     await failed.getByRole('button', { name: 'Try again' }).click();
     await expect(screen.locator('h1.title')).toHaveText(article.title);
     await expect(failed).toHaveCount(0);
-    expect(requests).toBe(2);
+    expect(feedRequest.count()).toBe(2);
   });
 
   test('with the feed kept from an earlier run: its article with the offline line; one it does not hold says it could not be loaded', async ({

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { FEED_URL, standinFeed } from './fixtures/feed';
-import { activePage, expectPath, returningUser, seedKept, settled, snap } from './support';
+import { activePage, expectPath, holdFirstRequest, returningUser, seedKept, settled, snap } from './support';
 
 const solutions = standinFeed().solutions;
 
@@ -54,19 +54,12 @@ test.describe('Solutions screen', () => {
   });
 
   test('a spinner while the feed loads; after a failed load a calm message in place of the cards, and Try again loads them once', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let requests = 0;
-    await page.route(FEED_URL, async (route) => {
-      if (++requests > 1) return route.continue();
-      await held;
-      await route.abort();
-    });
+    const feedRequest = await holdFirstRequest(page, FEED_URL, (route) => route.abort());
     await returningUser(page);
     await page.goto('/tabs/solutions');
     const screen = activePage(page);
     await expect(screen.locator('app-spinner ion-spinner')).toBeVisible();
-    release();
+    feedRequest.release();
     await expect(page.locator('ion-toast')).toHaveCount(1);
     await expect(page.locator('ion-toast')).toContainText('News could not be loaded.');
     const failed = screen.locator('app-load-failed');
@@ -80,7 +73,7 @@ test.describe('Solutions screen', () => {
     await failed.getByRole('button', { name: 'Try again' }).click();
     await expect(screen.locator('app-card')).toHaveCount(solutions.length);
     await expect(failed).toHaveCount(0);
-    expect(requests).toBe(2);
+    expect(feedRequest.count()).toBe(2);
   });
 
   test('the pages kept from an earlier run stand in for a failed feed, with the offline line', async ({ page }) => {
