@@ -28,7 +28,9 @@ export class SurveyService {
   // Read as text, so the body itself is what is kept: never the token, never a header.
   private request(): Observable<SurveyPeriod[]> {
     const headers = new HttpHeaders({ 'x-auth-header': this.env.surveyAuthToken });
-    return this.http.get(this.env.surveyUrl, { headers, responseType: 'text' }).pipe(
+    // A redirect would carry the token to wherever it points (the fetch backend keeps custom
+    // headers across origins): it fails the load instead.
+    return this.http.get(this.env.surveyUrl, { headers, redirect: 'error', responseType: 'text' }).pipe(
       // No answer within the limit counts as a failed connection.
       timeout({ first: this.env.requestTimeoutMs }),
       map((text) => {
