@@ -173,7 +173,11 @@ test.describe('kept survey figures from an earlier run', () => {
 
     // Entering the tab again asks once more; the new answer replaces the kept one.
     await tab(page, 'Home').click();
+    await expectPath(page, '/tabs/home');
+    // A tap while the tabs still move can go unseen.
+    await settled(page);
     await tab(page, 'Survey').click();
+    await expectPath(page, '/tabs/survey');
     await expect(offlineLine(page)).toHaveCount(0);
     await expect(percentageRow(page)).toHaveText(defaultPercentages);
     await expect.poll(async () => (await keptEntry(page, 'survey'))?.fetchedAt).toBeGreaterThan(FETCHED_AT);
