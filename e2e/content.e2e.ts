@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { FEED_URL, Feed, standinFeed } from './fixtures/feed';
+import { FEED_URL, Feed, serveFeed, standinFeed } from './fixtures/feed';
 import { activePage, expectPath, holdFirstRequest, returningUser, seedKept, settled, snap } from './support';
 
 const feed: Feed = standinFeed();
@@ -166,6 +166,44 @@ test.describe('Article screen', () => {
     }
     await page.locator('ion-tab-button', { hasText: 'Solutions' }).click();
     await expectPath(page, '/tabs/solutions');
+  });
+
+  test('the article ends clear of the "Read full article" button, also above a home indicator; the back button has its backdrop', async ({ page }) => {
+    // An article that ends on a quote, on a phone that keeps a safe area at its foot.
+    const endsOnQuote = standinFeed();
+    const target = endsOnQuote.news.find((p) => p.uid === 1301)!;
+    const quote = target.contentElements!.find((e) => e.CType === 'dwboilerplate_quote')!;
+    target.contentElements = [...target.contentElements!.filter((e) => e !== quote), quote];
+    await serveFeed(page, endsOnQuote);
+    const screen = await openArticle(page);
+    await expect(screen.locator('.elements > *').last()).toHaveJSProperty('tagName', 'APP-QUOTE');
+    await page.addStyleTag({ content: 'html { --ion-safe-area-bottom: 34px !important; }' });
+    await screen.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await page.waitForTimeout(300);
+    const [attribution, bar, button, tabBar] = await Promise.all(
+      [screen.locator('app-quote footer'), screen.locator('.read-full'), screen.locator('app-big-button ion-button'), page.locator('ion-tab-bar')].map(
+        (l) => l.boundingBox(),
+      ),
+    );
+    // Below the attribution the text ends; the fading bar with the button begins after it.
+    expect(attribution!.y + attribution!.height).toBeLessThanOrEqual(bar!.y);
+    // The tab bar keeps the safe area; the button sits right above it, not a safe area higher.
+    expect(tabBar!.y - (button!.y + button!.height)).toBeLessThanOrEqual(12);
+    await snap(page, 'article-end-safe-area-phone');
+
+    // The transparent header's back button is drawn on a white circle with a shadow.
+    const back = await screen.locator('ion-back-button').evaluate((el) => {
+      const native = el.shadowRoot!.querySelector('[part~="native"]')!;
+      const style = getComputedStyle(native);
+      const probe = document.createElement('div');
+      probe.style.color = 'var(--ion-color-white)';
+      document.body.append(probe);
+      const white = getComputedStyle(probe).color;
+      probe.remove();
+      return { white: style.backgroundColor === white, round: style.borderTopLeftRadius === '50%', shadow: style.boxShadow };
+    });
+    expect(back).toMatchObject({ white: true, round: true });
+    expect(back.shadow).not.toBe('none');
   });
 
   test('a page without optional fields leaves out only their parts', async ({ page }) => {
