@@ -28,6 +28,8 @@ export const SETTINGS = [
   ['worldMapCreditUrl', 'https://www.naturalearthdata.com/', 'text'],
   ['surveyKeyVisualUrl', 'http://localhost:8101/images/survey-key-visual.svg', 'text'],
   ['quoteAttribution', 'Dr. Lena Hartmann, Head of Mycotoxin Research, VARELO', 'text'],
+  // The web app's own address: the base of shared links, and the links that open the installed app.
+  ['webAppUrl', 'http://localhost:8100/', 'text'],
 ];
 
 /** `firebaseConfig.apiKey` → `FIREBASE_API_KEY`, `newsUrl` → `NEWS_URL`. */

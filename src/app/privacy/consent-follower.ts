@@ -30,10 +30,14 @@ export class StoredConsent {
   }
 }
 
+/** The address without its query and fragment. */
+const pathOf = (url: string) => url.split(/[?#]/, 1)[0];
+
 /**
  * Keeps at most one navigation follower per tracker: every published consent drops the previous
  * follower first, so a second `true` never doubles the reports, and a non-true value reports nothing.
- * Navigations that ended before a `true` are never reported.
+ * Navigations that ended before a `true` are never reported. A navigation that only changes the
+ * query of the screen shown (the survey writes its selection there) is no new page view.
  */
 export function followConsent(
   consentState: Observable<boolean | undefined>,
@@ -47,9 +51,14 @@ export function followConsent(
     follower?.unsubscribe();
     follower = undefined;
     if (consent !== true) return;
+    let shown: string | undefined;
     follower = router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-      .subscribe((event) => trackPageView(event.urlAfterRedirects));
+      .subscribe((event) => {
+        const path = pathOf(event.urlAfterRedirects);
+        if (path !== shown) trackPageView(event.urlAfterRedirects);
+        shown = path;
+      });
   });
   subscription.add(() => follower?.unsubscribe());
   return subscription;

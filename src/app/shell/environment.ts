@@ -31,6 +31,8 @@ export interface Environment {
   worldMapCreditUrl: string;
   surveyKeyVisualUrl: string;
   quoteAttribution: string;
+  /** The web app's address (https for a release): shared links start with it, and the installed app opens them. */
+  webAppUrl: string;
 }
 
 export const environment: Readonly<Environment> = Object.freeze(SETTINGS);
