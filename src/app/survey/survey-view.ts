@@ -6,9 +6,30 @@ import { MYCOTOXIN_ORDER, MycotoxinKey, RiskClass, SurveyFigures, SurveySpecies 
 /** Shown where a figure is not a number (the average of no samples); "NaN" never reaches the screen. */
 const NO_FIGURE = '–';
 
-// The survey's figures are always printed the English way, whatever the text language.
+/** The figures follow the text language: German "1.000" and "46 %" with German texts, "1,000" and "46%" otherwise. */
+export function numberLocale(language: string | undefined): string {
+  return language?.toLowerCase().startsWith('de') ? 'de-DE' : 'en-US';
+}
+
+interface Formats {
+  whole: Intl.NumberFormat;
+  percent: Intl.NumberFormat;
+}
+const formats = new Map<string, Formats>();
+
 // Intl's default rounding (halfExpand) rounds halves up for the positive figures of the survey.
-const whole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+function formatsOf(locale: string): Formats {
+  let found = formats.get(locale);
+  if (!found) {
+    found = {
+      whole: new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }),
+      percent: new Intl.NumberFormat(locale, { style: 'percent', maximumFractionDigits: 0 }),
+    };
+    formats.set(locale, found);
+  }
+  return found;
+}
+
 // A block's width: a percent with two decimals, without group separators, which CSS lengths refuse.
 const cssTwoDecimals = new Intl.NumberFormat('en-US', {
   minimumFractionDigits: 2,
@@ -16,14 +37,14 @@ const cssTwoDecimals = new Intl.NumberFormat('en-US', {
   useGrouping: false,
 });
 
-/** Share as a whole percent: 0.456 gives "46%", 12.5 gives "1,250%". */
-export function wholePercent(share: number): string {
-  return Number.isFinite(share) ? `${whole.format(share * 100)}%` : NO_FIGURE;
+/** Share as a whole percent: 0.456 gives "46%", 12.5 gives "1,250%" (German "46 %", "1.250 %"). */
+export function wholePercent(share: number, locale = 'en-US'): string {
+  return Number.isFinite(share) ? formatsOf(locale).percent.format(share) : NO_FIGURE;
 }
 
-/** Rounded to a whole number with groups: 999.5 gives "1,000". */
-export function wholeNumber(value: number): string {
-  return Number.isFinite(value) ? whole.format(value) : NO_FIGURE;
+/** Rounded to a whole number with groups: 999.5 gives "1,000" (German "1.000"). */
+export function wholeNumber(value: number, locale = 'en-US'): string {
+  return Number.isFinite(value) ? formatsOf(locale).whole.format(value) : NO_FIGURE;
 }
 
 export interface BreakdownColumn {
@@ -47,18 +68,23 @@ export interface FiguresView {
 
 const COOCCURRENCE_CLASSES = ['moderate', 'high', 'extreme'] as const;
 
-/** The species-independent parts: the contamination table and the co-occurrence bar. */
-export function buildFiguresView(record: SurveyFigures): FiguresView {
+/** The species-independent parts: the contamination table and the co-occurrence bar, numbers in the given locale. */
+export function buildFiguresView(record: SurveyFigures, locale = 'en-US'): FiguresView {
   const columns = MYCOTOXIN_ORDER.map((key) => {
     const b = record.breakdown[key];
-    return { key, percentage: wholePercent(b.percentage), mean: wholeNumber(b.mean), max: wholeNumber(b.max) };
+    return {
+      key,
+      percentage: wholePercent(b.percentage, locale),
+      mean: wholeNumber(b.mean, locale),
+      max: wholeNumber(b.max, locale),
+    };
   });
   const shares = cooccurrenceShares(record);
   const cooccurrence = shares.map((share, i) => ({
     cls: COOCCURRENCE_CLASSES[i],
     // A share that is not a number (no samples) takes no room rather than an invalid width.
     minWidth: Number.isFinite(share) && share > 0 ? `${cssTwoDecimals.format(share * 100)}%` : '0%',
-    label: wholePercent(share),
+    label: wholePercent(share, locale),
   }));
   return { columns, cooccurrence };
 }

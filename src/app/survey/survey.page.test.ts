@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { PopoverController } from '@ionic/angular';
 import { Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { BehaviorSubject, Observable, Subject, defer, of, share } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, Subject, defer, of, share } from 'rxjs';
 import { ShareService } from '../components/share-link';
 import { DataService } from '../feed/data.service';
 import { UtilsService } from '../shell/utils.service';
@@ -49,7 +49,7 @@ function configure(survey: FakeSurvey, species: Observable<SurveySpecies | undef
       { provide: SurveyService, useValue: survey },
       { provide: DataService, useValue: { selectedSpeciesKey: species } },
       { provide: UtilsService, useValue: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } },
-      { provide: TranslateService, useValue: { instant: (k: string) => k } },
+      { provide: TranslateService, useValue: { instant: (k: string) => k, getCurrentLang: () => 'en', onLangChange: EMPTY } },
       { provide: PopoverController, useValue: { create: vi.fn() } },
       { provide: ShareService, useValue: { share: vi.fn() } },
       provideRouter(routes),

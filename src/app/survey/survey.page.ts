@@ -42,7 +42,7 @@ import {
   selectUntil,
   subregionChoiceOpen,
 } from './survey-selection';
-import { buildFiguresView, mapRiskClass, riskIcons } from './survey-view';
+import { buildFiguresView, mapRiskClass, numberLocale, riskIcons } from './survey-view';
 import { MycotoxinKey, RISK_CLASSES, Regions, SurveyFigures, SurveyPeriod, getSpeciesImgPath } from './survey.models';
 import { SurveyService } from './survey.service';
 
@@ -154,9 +154,12 @@ export class SurveyPage {
     return periods && computeSelection(periods, this.selection());
   });
 
+  private readonly numberLocale = toSignal(this.translate.onLangChange.pipe(map((event) => numberLocale(event.lang))), {
+    initialValue: numberLocale(this.translate.getCurrentLang()),
+  });
   protected readonly figures = computed(() => {
     const record = this.selectionData();
-    return record && hasData(record) ? buildFiguresView(record) : undefined;
+    return record && hasData(record) ? buildFiguresView(record, this.numberLocale()) : undefined;
   });
   protected readonly riskIcons = computed(() => {
     const record = this.selectionData();
