@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { AppLinksService } from './app-links.service';
 import { NativePlatformService } from './native-platform.service';
 import { PushService } from './push.service';
 import { PUSH_PERMISSION_DELAY_MS, RootComponent } from './root.component';
@@ -24,6 +25,7 @@ describe('RootComponent start-up', () => {
       providers: [
         { provide: NativePlatformService, useValue: { isNative: () => native, ready: async () => void calls.push('ready') } },
         { provide: PushService, useValue: push },
+        { provide: AppLinksService, useValue: { listen: vi.fn(async () => void calls.push('appLinks.listen')) } },
         { provide: PrivacyConsentService, useValue: tracker('consent.init') },
         { provide: AnalyticsService, useValue: tracker('analytics.init') },
         { provide: HubspotTrackingService, useValue: tracker('hubspot.init') },
@@ -49,6 +51,7 @@ describe('RootComponent start-up', () => {
   it('makes no splash or push call off the native platform', async () => {
     await start(false);
     await vi.advanceTimersByTimeAsync(PUSH_PERMISSION_DELAY_MS * 2);
+    expect(calls).not.toContain('appLinks.listen');
     expect(SplashScreen.hide).not.toHaveBeenCalled();
     expect(push.initPushListeners).not.toHaveBeenCalled();
     expect(push.requestPermission).not.toHaveBeenCalled();
@@ -57,7 +60,7 @@ describe('RootComponent start-up', () => {
   it('on the native platform hides the splash at once, attaches the handlers, and asks for permission 10 s later', async () => {
     await start(true);
     expect(SplashScreen.hide).toHaveBeenCalledOnce();
-    expect(calls.at(-1)).toBe('initPushListeners');
+    expect(calls.slice(-2)).toEqual(['appLinks.listen', 'initPushListeners']);
     await vi.advanceTimersByTimeAsync(PUSH_PERMISSION_DELAY_MS - 1);
     expect(push.requestPermission).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { AppLinksService } from './app-links.service';
 import { NativePlatformService } from './native-platform.service';
 import { PushService } from './push.service';
 import { AnalyticsService } from '../privacy/analytics.service';
@@ -18,6 +19,7 @@ export const PUSH_PERMISSION_DELAY_MS = 10_000;
 export class RootComponent {
   private readonly platform = inject(NativePlatformService);
   private readonly push = inject(PushService);
+  private readonly appLinks = inject(AppLinksService);
   // Created with the root so that the trackers follow their consent from the very start.
   private readonly analytics = inject(AnalyticsService);
   private readonly hubspot = inject(HubspotTrackingService);
@@ -34,6 +36,7 @@ export class RootComponent {
     void this.hubspot.init();
     if (!this.platform.isNative()) return;
     void SplashScreen.hide().catch(() => undefined);
+    void this.appLinks.listen();
     setTimeout(() => void this.push.requestPermission().catch(() => undefined), PUSH_PERMISSION_DELAY_MS);
     this.push.initPushListeners();
   }

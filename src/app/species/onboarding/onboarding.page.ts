@@ -13,6 +13,7 @@ import { DecodeHtmlEntitiesPipe } from '../../components/decode-html-entities';
 import { FadeInDirective } from '../../components/fade-in.directive';
 import { DataService } from '../../feed/data.service';
 import { SpeciesUid } from '../../feed/feed.models';
+import { EntryLinkService } from '../../shell/entry-link.service';
 import { RoutePath } from '../../shell/route-path';
 import { speciesEntries } from '../species-entries';
 
@@ -32,6 +33,7 @@ type SwiperContainer = HTMLElementTagNameMap['swiper-container'];
 export class OnboardingPage {
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
+  private readonly entryLink = inject(EntryLinkService);
   private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
   protected readonly pathHelper = RoutePath;
   protected readonly speciesList = speciesEntries(true);
@@ -51,7 +53,8 @@ export class OnboardingPage {
     }
   }
 
+  /** Leads on to the screen, or to the view of the link the user came with (a shared survey view). */
   open(path: string): void {
-    void this.nav.navigateRoot('/' + path);
+    void this.nav.navigateRoot(this.entryLink.take('/' + path) ?? '/' + path);
   }
 }
