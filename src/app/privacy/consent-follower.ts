@@ -36,8 +36,9 @@ const pathOf = (url: string) => url.split(/[?#]/, 1)[0];
 /**
  * Keeps at most one navigation follower per tracker: every published consent drops the previous
  * follower first, so a second `true` never doubles the reports, and a non-true value reports nothing.
- * Navigations that ended before a `true` are never reported. A navigation that only changes the
- * query of the screen shown (the survey writes its selection there) is no new page view.
+ * Navigations that ended before a `true` are never reported. A report names the screen's path
+ * without the query: the survey writes its selection there, and neither every selection nor a
+ * change of it is a page of its own.
  */
 export function followConsent(
   consentState: Observable<boolean | undefined>,
@@ -56,7 +57,7 @@ export function followConsent(
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
       .subscribe((event) => {
         const path = pathOf(event.urlAfterRedirects);
-        if (path !== shown) trackPageView(event.urlAfterRedirects);
+        if (path !== shown) trackPageView(path);
         shown = path;
       });
   });
