@@ -53,8 +53,9 @@ type PeriodsLoad =
   | { readonly state: 'failed' };
 
 /**
- * The Survey tab. State flows one way: the period list and the selection (one signal, written only
- * by the selector handlers) give the averaged figures, and the figures give everything shown.
+ * The Survey tab. State flows one way: the period list and the selection (the user's choices, or the
+ * link the screen was opened with until the next choice) give the averaged figures, and the figures
+ * give everything shown. The selection goes out only into the screen's address.
  */
 @Component({
   selector: 'app-survey',
@@ -110,8 +111,8 @@ export class SurveyPage {
   /** What the user chose; the period defaults are added from the list below, never written back. */
   private readonly chosen = signal<SurveySelection>(INITIAL_SELECTION, { equal: sameSelection });
   /**
-   * The link the screen was entered with, read against the periods once they are there; it stands
-   * until the user's next choice, which starts from its selection.
+   * The latest link the screen was opened with, read against the periods once they are there; it
+   * stands until the user's next choice, which starts from its selection.
    */
   private readonly link = signal<SurveyLink | undefined>(undefined);
   private readonly selection = computed(() => {
@@ -127,7 +128,6 @@ export class SurveyPage {
   });
   /** What this screen last wrote into its address, so that its own writes never count as links. */
   private written: SurveyLink | undefined;
-  private writing = false;
   /**
    * Published by every selector handler, whatever its flag: the figures are computed again even when
    * a choice leaves the selection as it was, which brings the map back to the region.
@@ -209,17 +209,17 @@ export class SurveyPage {
     return segments.join('/') === `${RoutePath.TABS}/${RoutePath.SURVEY}`;
   }
 
-  /** Replaces the address while this screen is shown, so a selector change adds no history entry. */
+  /**
+   * Replaces the address while this screen is shown, so a selector change adds no history entry.
+   * Never during a navigation: it would cancel the user's way to another screen, and the end of
+   * a navigation to this one writes the address anyway.
+   */
   private writeAddress(link: SurveyLink): void {
     const current = this.router.parseUrl(this.router.url);
-    if (!this.isOwnAddress(current)) return;
-    const underWay = sameLink(link, this.written) && this.writing;
+    if (this.router.currentNavigation() || !this.isOwnAddress(current)) return;
     this.written = link;
-    if (underWay || sameLink(surveyLinkOf(current.queryParamMap), link)) return;
-    this.writing = true;
-    void this.router
-      .navigate(['/', RoutePath.TABS, RoutePath.SURVEY], { queryParams: link, replaceUrl: true })
-      .finally(() => (this.writing = false));
+    if (sameLink(surveyLinkOf(current.queryParamMap), link)) return;
+    void this.router.navigate(['/', RoutePath.TABS, RoutePath.SURVEY], { queryParams: link, replaceUrl: true });
   }
 
   ionViewWillEnter(): void {
