@@ -1,5 +1,5 @@
 import { Page, expect } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 
 /** Capacitor's web store keeps each setting in localStorage under this prefix. */
 export const STORE_PREFIX = 'CapacitorStorage.';
@@ -37,6 +37,13 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/.artifacts/${name}.png`, fullPage: false });
 }
 
+/** Waits until the entry movements and page transitions have ended (endless ones, like spinners, aside). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 /** The visible page of the Ionic stack (hidden pages stay in the DOM). */
 export function activePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -45,4 +52,79 @@ export function activePage(page: Page) {
 /** The address ends with this path; a query after it (the survey's selection) does not count. */
 export async function expectPath(page: Page, path: string | RegExp): Promise<void> {
   await expect(page).toHaveURL(typeof path === 'string' ? new RegExp(`${path.replace(/[/.]/g, '\\$&')}(\\?[^#]*)?$`) : path);
+}
+
+/** Serves the app a changed copy of a translation file, e.g. one that lacks a key. */
+export async function serveTranslations(page: Page, lang: string, change: (texts: Record<string, any>) => void): Promise<void> {
+  const texts = JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8'));
+  change(texts);
+  await page.route(`**/assets/i18n/${lang}.json`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(texts) }),
+  );
+}
+
+/** The app's IndexedDB store of last good answers (KeptDataService). */
+const KEPT_DB = { name: 'varelo-kept-data', store: 'entries' };
+
+/** Puts an entry into the kept data before the app starts, as an earlier run would have left it. */
+export async function seedKept(page: Page, key: string, entry: unknown): Promise<void> {
+  await page.addInitScript(
+    ({ db, key, entry }) => {
+      if (sessionStorage.getItem('__kept-seeded')) return;
+      sessionStorage.setItem('__kept-seeded', '1');
+      const open = indexedDB.open(db.name);
+      open.onupgradeneeded = () => open.result.createObjectStore(db.store);
+      open.onsuccess = () => {
+        open.result.transaction(db.store, 'readwrite').objectStore(db.store).put(entry, key);
+        open.result.close();
+      };
+    },
+    { db: KEPT_DB, key, entry },
+  );
+}
+
+/** The kept entry under `key` (its value's length in place of the value), or undefined. */
+export async function keptEntry(page: Page, key: string): Promise<{ fetchedAt: unknown; length: number } | undefined> {
+  return page.evaluate(
+    ({ db, key }) =>
+      new Promise<{ fetchedAt: unknown; length: number } | undefined>((resolve) => {
+        // Opening a database that does not exist yet would create it without the app's store.
+        void indexedDB.databases().then((list) => {
+          if (!list.some((d) => d.name === db.name)) return resolve(undefined);
+          const open = indexedDB.open(db.name);
+          open.onerror = () => resolve(undefined);
+          open.onsuccess = () => {
+            const conn = open.result;
+            if (!conn.objectStoreNames.contains(db.store)) return resolve(undefined);
+            const get = conn.transaction(db.store).objectStore(db.store).get(key);
+            get.onsuccess = () => {
+              conn.close();
+              const entry = get.result as { fetchedAt?: unknown; value?: unknown } | undefined;
+              resolve(entry === undefined ? undefined : { fetchedAt: entry.fetchedAt, length: String(entry.value ?? '').length });
+            };
+          };
+        });
+      }),
+    { db: KEPT_DB, key },
+  );
+}
+
+/** Waits until the service worker controls the page and holds every file of the app's version. */
+export async function webAppCached(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker?.controller) return 'no service worker in control yet';
+          const manifest = (await (await fetch(`/ngsw.json?ngsw-cache-bust=${Math.random()}`)).json()) as {
+            assetGroups: { urls: string[] }[];
+          };
+          const urls = manifest.assetGroups.flatMap((group) => group.urls);
+          let missing = 0;
+          for (const url of urls) if (!(await caches.match(url))) missing++;
+          return missing === 0 ? 'cached' : `${missing} of ${urls.length} files not cached yet`;
+        }),
+      { timeout: 40_000, intervals: [500] },
+    )
+    .toBe('cached');
 }

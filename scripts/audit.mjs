@@ -37,6 +37,11 @@ try {
   });
   const rows = [];
   for (const path of ['/tabs/home', '/tabs/survey']) {
+    // Each audit starts without the web app's worker and its caches, which the one before left.
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
     const result = await lighthouse(`http://localhost:${ports.app}${path}`, {
       port: debugPort,
       output: 'json',

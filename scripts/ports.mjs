@@ -18,6 +18,10 @@ export function standinSettingsEnv(ports, env = process.env) {
   };
 }
 
+// The browser tests wait for the request time limit to pass, so theirs is shorter (but long
+// enough for every real answer on a busy machine).
+export const E2E_REQUEST_TIMEOUT_MS = 8000;
+
 export function e2eSettingsEnv(env = process.env) {
-  return { ...standinSettingsEnv(E2E, env), DEBUG: 'false' };
+  return { ...standinSettingsEnv(E2E, env), DEBUG: 'false', REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) };
 }

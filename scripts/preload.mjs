@@ -5,6 +5,7 @@
 //   node scripts/preload.mjs <output path>     (the folder that holds stats.json and browser/)
 //
 // The dev server serves the untouched src/index.html, so `npm start` is not affected.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -78,6 +79,17 @@ export function withPreloads(html, { shared, screens }, newsUrl) {
   return html.replace('</head>', `${MARK}${feed}</head>`).replace('</body>', `${code}${pick}</body>`);
 }
 
+/**
+ * The service worker's manifest with the changed index.html's hash: the worker checks every file
+ * it caches against this table and refuses to install a version whose files do not match.
+ */
+export function withIndexHash(ngswJson, html) {
+  const manifest = JSON.parse(ngswJson);
+  if (manifest.hashTable?.['/index.html'] === undefined) return ngswJson;
+  manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  return JSON.stringify(manifest, null, 2);
+}
+
 export function addPreloads(outputPath, env = process.env) {
   const statsFile = join(outputPath, 'stats.json');
   const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
@@ -85,7 +97,10 @@ export function addPreloads(outputPath, env = process.env) {
   const browser = existsSync(join(outputPath, 'browser', 'index.html')) ? join(outputPath, 'browser') : outputPath;
   const index = join(browser, 'index.html');
   const plan = preloadPlan(stats.outputs);
-  writeFileSync(index, withPreloads(readFileSync(index, 'utf8'), plan, resolveSettings(env).newsUrl));
+  const html = withPreloads(readFileSync(index, 'utf8'), plan, resolveSettings(env).newsUrl);
+  writeFileSync(index, html);
+  const ngsw = join(browser, 'ngsw.json');
+  if (existsSync(ngsw)) writeFileSync(ngsw, withIndexHash(readFileSync(ngsw, 'utf8'), html));
   // Next to the app files it would be shipped with them (www goes into the native projects).
   if (browser === outputPath) rmSync(statsFile, { force: true });
   return plan;

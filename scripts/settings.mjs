@@ -28,6 +28,8 @@ export const SETTINGS = [
   ['worldMapCreditUrl', 'https://www.naturalearthdata.com/', 'text'],
   ['surveyKeyVisualUrl', 'http://localhost:8101/images/survey-key-visual.svg', 'text'],
   ['quoteAttribution', 'Dr. Lena Hartmann, Head of Mycotoxin Research, VARELO', 'text'],
+  // How long the feed and survey requests may take before the app gives up on them.
+  ['requestTimeoutMs', '20000', 'milliseconds'],
   // The web app's own address: the base of shared links, and the links that open the installed app.
   ['webAppUrl', 'http://localhost:8100/', 'text'],
 ];
@@ -42,12 +44,19 @@ export function envName(field) {
     .toUpperCase();
 }
 
+// A typo here would make every request give up at once (or never): refuse it at build time.
+function milliseconds(field, raw) {
+  const value = Number(raw.trim());
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${envName(field)} must be a whole number of milliseconds above 0, not "${raw}"`);
+  return value;
+}
+
 /** The settings record for the given environment (process.env by default). */
 export function resolveSettings(env = process.env) {
   const record = {};
   for (const [field, fallback, kind] of SETTINGS) {
     const raw = env[envName(field)] ?? fallback;
-    const value = kind === 'boolean' ? /^(1|true|yes|on)$/i.test(raw.trim()) : raw;
+    const value = kind === 'boolean' ? /^(1|true|yes|on)$/i.test(raw.trim()) : kind === 'milliseconds' ? milliseconds(field, raw) : raw;
     const path = field.split('.');
     let target = record;
     for (const key of path.slice(0, -1)) target = target[key] ??= {};

@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import { isWebAddress, openInAppBrowser } from './in-app-browser';
+import { isWebAddress, openInAppBrowser, toolbarColour } from './in-app-browser';
 
 vi.mock('@capacitor/browser', () => ({ Browser: { open: vi.fn() } }));
 
@@ -20,15 +20,32 @@ describe('openInAppBrowser', () => {
     expect(isWebAddress(url)).toBe(expected);
   });
 
-  it('opens only web addresses, full screen with a white toolbar', () => {
+  afterEach(() => document.documentElement.style.removeProperty('--ion-toolbar-background'));
+
+  it('opens only web addresses, full screen with the toolbar colour of the theme', () => {
+    document.documentElement.style.setProperty('--ion-toolbar-background', '#1F2421');
     openInAppBrowser('javascript:alert(1)');
     expect(Browser.open).not.toHaveBeenCalled();
     openInAppBrowser('https://www.varelo.example/en/solutions/a');
     expect(Browser.open).toHaveBeenCalledWith({
       url: 'https://www.varelo.example/en/solutions/a',
-      toolbarColor: '#ffffff',
+      toolbarColor: '#1f2421',
       presentationStyle: 'fullscreen',
     });
+  });
+
+  // The native browsers take #rrggbb only; anything else leaves them their own toolbar colour.
+  it.each([
+    ['#ffffff', '#ffffff'],
+    ['#fff', '#ffffff'],
+    ['  #1f2421 ', '#1f2421'],
+    ['rgb(31, 36, 33)', undefined],
+    ['', undefined],
+  ])('the theme colour %j gives the toolbar %j', (value, expected) => {
+    if (value) document.documentElement.style.setProperty('--ion-toolbar-background', value);
+    expect(toolbarColour()).toBe(expected);
+    openInAppBrowser('https://www.varelo.example/');
+    expect(vi.mocked(Browser.open).mock.calls[0][0].toolbarColor).toBe(expected);
   });
 
   it('stays silent when the browser rejects or throws', async () => {

@@ -18,8 +18,6 @@ export interface SharedLink {
   url: unknown;
 }
 
-export const SHARE_DIALOG_TITLE = 'Share';
-
 /** The user closing the share sheet is not a failure. */
 function isCancel(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
@@ -28,11 +26,11 @@ function isCancel(error: unknown): boolean {
 }
 
 /**
- * Opens the share sheet with the link's title (as title and text) and address. Where there
- * is no share sheet, or it fails for another reason than the user closing it, the address
- * goes to the clipboard; the caller tells the user what happened.
+ * Opens the share sheet, headed by `dialogTitle`, with the link's title (as title and text) and
+ * address. Where there is no share sheet, or it fails for another reason than the user closing
+ * it, the address goes to the clipboard; the caller tells the user what happened.
  */
-export async function shareLink(link: SharedLink, platform: SharePlatform): Promise<ShareOutcome> {
+export async function shareLink(link: SharedLink, platform: SharePlatform, dialogTitle: string): Promise<ShareOutcome> {
   const title = typeof link.title === 'string' ? link.title : '';
   const url = typeof link.url === 'string' ? link.url : '';
   let available = false;
@@ -43,7 +41,7 @@ export async function shareLink(link: SharedLink, platform: SharePlatform): Prom
   }
   if (available) {
     try {
-      await platform.share({ title, text: title, url, dialogTitle: SHARE_DIALOG_TITLE });
+      await platform.share({ title, text: title, url, dialogTitle });
       return 'shared';
     } catch (error) {
       if (isCancel(error)) return 'cancelled';
@@ -70,11 +68,15 @@ export class ShareService {
   private readonly translate = inject(TranslateService);
 
   async share(link: SharedLink): Promise<ShareOutcome> {
-    const outcome = await shareLink(link, {
-      canShare: async () => (await Share.canShare()).value,
-      share: async (options) => void (await Share.share(options)),
-      copy: (text) => navigator.clipboard.writeText(text),
-    });
+    const outcome = await shareLink(
+      link,
+      {
+        canShare: async () => (await Share.canShare()).value,
+        share: async (options) => void (await Share.share(options)),
+        copy: (text) => navigator.clipboard.writeText(text),
+      },
+      this.translate.instant('news.share.title'),
+    );
     const key = TOAST_KEYS[outcome];
     if (key) void this.messages.addNotice(this.translate.instant(key));
     return outcome;

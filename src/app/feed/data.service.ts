@@ -1,40 +1,46 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, combineLatest, distinctUntilChanged, filter, map, scan, shareReplay } from 'rxjs';
+import { BehaviorSubject, Observable, map, timeout } from 'rxjs';
+import { FrozenValueHolder } from '../components/frozen-value-holder';
 import { ENVIRONMENT } from '../shell/environment';
+import { KeptDataService } from '../shell/kept-data.service';
 import { StorageService } from '../shell/storage.service';
-import { SurveySpecies } from '../survey/survey.models';
+import { SpeciesUid, SurveySpecies, speciesKeyOf } from '../species/species-registry';
 import {
   findPage,
   mycotoxinNewsForSpeciesOf,
-  mycotoxinNewsOf,
-  newsForSpecies,
-  nonEmpty,
   reorderSpeciesTopics,
-  sanitizeFeed,
-  sliderOf,
-  speciesKeyOf,
-  speciesTopicsOf,
+  speciesListsOf,
   storedSpeciesUid,
-  surveyUpdatesOf,
 } from './feed-lists';
-import { PageRecord, SpeciesUid } from './feed.models';
-import { FrozenValueHolder } from './frozen-value-holder';
+import { readFeedAnswer } from './feed-answer';
+import { FeedDocument, PageRecord } from './feed.models';
 import { MessageService } from './message.service';
 
 export const SELECTED_SPECIES_KEY = 'selected_species';
+/** Key of the last good feed answer in the kept data. */
+export const FEED_KEPT_KEY = 'feed';
+
+/**
+ * Where the feed stands: being read; read; failed with nothing to show; or failed, showing the
+ * answer kept from an earlier run, fetched at `fetchedAt` (ms since 1970).
+ */
+export type FeedState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'loaded' }
+  | { readonly status: 'failed' }
+  | { readonly status: 'offline'; readonly fetchedAt: number };
+
+const readKeptFeed = (value: unknown) => (typeof value === 'string' ? readFeedAnswer(value) : undefined);
 
 type Pages = readonly PageRecord[];
 
-interface SliderState {
-  /** The news of the selected species. */
-  list: Pages;
-  /** The latest non-empty slider; kept while the species has no news. */
-  slider: Pages | undefined;
-}
-
-/** The content feed, loaded once per run, the selected species and the lists derived from both. */
+/**
+ * The content feed, the selected species and the lists derived from both. The feed is read once
+ * per run; after a failure it can be asked for again, and the last good answer kept on the
+ * device stands in for it meanwhile.
+ */
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly http = inject(HttpClient);
@@ -42,47 +48,27 @@ export class DataService {
   private readonly storage = inject(StorageService);
   private readonly messages = inject(MessageService);
   private readonly translate = inject(TranslateService);
+  private readonly kept = inject(KeptDataService);
 
   private readonly speciesHolder = new FrozenValueHolder<SpeciesUid>(SpeciesUid.ALL);
   private readonly newsHolder = new FrozenValueHolder<Pages>([]);
   private readonly pillarHolder = new FrozenValueHolder<Pages>([]);
   private readonly solutionHolder = new FrozenValueHolder<Pages>([]);
-  private loadStarted = false;
+  private readonly state = new BehaviorSubject<FeedState>({ status: 'loading' });
+  private requesting = false;
   private speciesChoices = 0;
+
+  readonly feedState: Observable<FeedState> = this.state.asObservable();
 
   readonly selectedSpeciesUid: Observable<SpeciesUid> = this.speciesHolder.value$;
 
-  readonly newsPagesForSpeciesOrAll: Observable<Pages> = combineLatest([this.speciesHolder.value$, this.newsHolder.value$]).pipe(
-    map(([speciesUid, news]) => newsForSpecies(news, speciesUid)),
-  );
+  private readonly speciesLists = speciesListsOf(this.speciesHolder.value$, this.newsHolder.value$, this.pillarHolder.value$);
 
-  // Slider and mycotoxin news come from one shared pass, so the mycotoxin news never see
-  // a new species' list paired with the previous species' slider.
-  private readonly sliderState: Observable<SliderState> = this.newsPagesForSpeciesOrAll.pipe(
-    scan<Pages, SliderState>((state, list) => ({ list, slider: nonEmpty(list) ? sliderOf(list) : state.slider }), {
-      list: [],
-      slider: undefined,
-    }),
-    shareReplay({ bufferSize: 1, refCount: false }),
-  );
-
-  readonly sliderNews: Observable<Pages> = this.sliderState.pipe(
-    map((state) => state.slider ?? []),
-    filter(nonEmpty),
-    distinctUntilChanged(),
-    shareReplay({ bufferSize: 1, refCount: false }),
-  );
-
-  readonly mycotoxinNews: Observable<Pages> = this.sliderState.pipe(
-    filter((state): state is { list: Pages; slider: Pages } => state.slider !== undefined),
-    map((state) => mycotoxinNewsOf(state.list, state.slider[0]?.uid)),
-  );
-
-  readonly surveyUpdates: Observable<Pages> = this.newsPagesForSpeciesOrAll.pipe(map(surveyUpdatesOf));
-
-  readonly speciesTopics: Observable<Pages> = combineLatest([this.speciesHolder.value$, this.pillarHolder.value$]).pipe(
-    map(([speciesUid, pillars]) => speciesTopicsOf(pillars, speciesUid)),
-  );
+  readonly newsPagesForSpeciesOrAll: Observable<Pages> = this.speciesLists.newsPagesForSpeciesOrAll;
+  readonly sliderNews: Observable<Pages> = this.speciesLists.sliderNews;
+  readonly mycotoxinNews: Observable<Pages> = this.speciesLists.mycotoxinNews;
+  readonly surveyUpdates: Observable<Pages> = this.speciesLists.surveyUpdates;
+  readonly speciesTopics: Observable<Pages> = this.speciesLists.speciesTopics;
 
   readonly solutionPages: Observable<Pages> = this.solutionHolder.value$;
 
@@ -130,29 +116,45 @@ export class DataService {
     this.speciesHolder.next(storedSpeciesUid(stored));
   }
 
-  /** Sends the feed request; only the first call of the run does. */
+  /**
+   * Sends the feed request, unless one is under way or the feed has been read. It gives up after
+   * the `requestTimeoutMs` setting, which counts as a failed connection.
+   */
   load(): void {
-    if (this.loadStarted) return;
-    this.loadStarted = true;
-    this.http.get(this.environment.newsUrl, { responseType: 'text' }).subscribe({
-      next: (body) => {
-        let answer: unknown;
-        try {
-          answer = JSON.parse(body);
-        } catch {
-          this.loadFailed();
-          return;
-        }
-        const feed = sanitizeFeed(answer);
-        this.newsHolder.next(feed.news);
-        this.pillarHolder.next(feed.pillarPages);
-        this.solutionHolder.next(feed.solutions);
-      },
-      error: () => this.loadFailed(),
-    });
+    const { status } = this.state.value;
+    if (this.requesting || status === 'loaded') return;
+    this.requesting = true;
+    // Kept pages stay on screen while they are asked for again; a failed screen shows the spinner.
+    if (status === 'failed') this.state.next({ status: 'loading' });
+    this.http
+      .get(this.environment.newsUrl, { responseType: 'text' })
+      .pipe(timeout({ first: this.environment.requestTimeoutMs }))
+      .subscribe({
+        next: (body) => {
+          const feed = readFeedAnswer(body);
+          if (!feed) return void this.loadFailed();
+          this.show(feed);
+          this.requesting = false;
+          this.state.next({ status: 'loaded' });
+          void this.kept.keep(FEED_KEPT_KEY, body);
+        },
+        error: () => void this.loadFailed(),
+      });
   }
 
-  private loadFailed(): void {
+  private show(feed: FeedDocument): void {
+    this.newsHolder.next(feed.news);
+    this.pillarHolder.next(feed.pillarPages);
+    this.solutionHolder.next(feed.solutions);
+  }
+
+  private async loadFailed(): Promise<void> {
     void this.messages.addError(this.translate.instant('errors.loadingNews'));
+    if (this.state.value.status !== 'offline') {
+      const kept = await this.kept.read(FEED_KEPT_KEY, readKeptFeed);
+      if (kept) this.show(kept.value);
+      this.state.next(kept ? { status: 'offline', fetchedAt: kept.fetchedAt } : { status: 'failed' });
+    }
+    this.requesting = false;
   }
 }

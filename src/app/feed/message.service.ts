@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { UtilsService } from '../shell/utils.service';
 
@@ -12,7 +13,7 @@ const TAB_BAR_WAIT_MS = 500;
 
 // Above the tab bar where one shows, so the toast does not cover the tabs. The bar may still be
 // starting up when an early error arrives: give it a moment to be ready before measuring it.
-async function tabBarAnchor(): Promise<{ positionAnchor?: HTMLElement }> {
+export async function tabBarAnchor(): Promise<{ positionAnchor?: HTMLElement }> {
   const bar = typeof document === 'undefined' ? null : document.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-tab-bar');
   if (!bar) return {};
   await Promise.race([bar.componentOnReady?.(), new Promise((resolve) => setTimeout(resolve, TAB_BAR_WAIT_MS))]);
@@ -24,6 +25,7 @@ async function tabBarAnchor(): Promise<{ positionAnchor?: HTMLElement }> {
 export class MessageService {
   private readonly toasts = inject(ToastController);
   private readonly utils = inject(UtilsService);
+  private readonly translate = inject(TranslateService);
   private readonly errors: string[] = [];
   private readonly notices: string[] = [];
 
@@ -56,7 +58,7 @@ export class MessageService {
         message: list.join('\n'),
         duration,
         position: 'bottom',
-        buttons: [{ text: 'OK', role: 'cancel' }],
+        buttons: [{ text: this.translate.instant('messages.toastButton'), role: 'cancel' }],
         cssClass: MESSAGE_TOAST_CLASS,
         ...(await tabBarAnchor()),
       });
