@@ -1,12 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { App } from '@capacitor/app';
 import { ENVIRONMENT } from './environment';
 import { UtilsService } from './utils.service';
 import { appPathOf } from './web-app-link';
 
 const TAG = '[LINKS]';
 
-/** The installed app: a link under the web app's address (a shared survey view) opens the app at that view. */
+/**
+ * The installed app: a link under the web app's address (a shared survey view) opens the app at
+ * that view. The root loads this only on the native platform.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppLinksService {
   private readonly router = inject(Router);
@@ -16,8 +20,6 @@ export class AppLinksService {
   /** Follows links from now on, and opens the one that started the app; failures stay in the debug log. */
   async listen(): Promise<void> {
     try {
-      // Only the installed app asks for it, so the web build never loads the plugin.
-      const { App } = await import('@capacitor/app');
       await App.addListener('appUrlOpen', (event) => this.open(event.url));
       // Android hands over the link that started the app only here, not as an event.
       const launch = await App.getLaunchUrl();

@@ -51,7 +51,6 @@ describe('RootComponent start-up', () => {
   it('makes no splash or push call off the native platform', async () => {
     await start(false);
     await vi.advanceTimersByTimeAsync(PUSH_PERMISSION_DELAY_MS * 2);
-    expect(calls).not.toContain('appLinks.listen');
     expect(SplashScreen.hide).not.toHaveBeenCalled();
     expect(push.initPushListeners).not.toHaveBeenCalled();
     expect(push.requestPermission).not.toHaveBeenCalled();
@@ -60,10 +59,17 @@ describe('RootComponent start-up', () => {
   it('on the native platform hides the splash at once, attaches the handlers, and asks for permission 10 s later', async () => {
     await start(true);
     expect(SplashScreen.hide).toHaveBeenCalledOnce();
-    expect(calls.slice(-2)).toEqual(['appLinks.listen', 'initPushListeners']);
+    expect(calls.at(-1)).toBe('initPushListeners');
     await vi.advanceTimersByTimeAsync(PUSH_PERMISSION_DELAY_MS - 1);
     expect(push.requestPermission).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(calls.slice(-2)).toEqual(['initPushListeners', 'requestPermission']);
+    expect(calls.at(-1)).toBe('requestPermission');
+  });
+
+  it('on the native platform loads the handling of web app links and starts it', async () => {
+    await start(true);
+    // The handling comes as its own code chunk, which fake timers do not bring.
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(calls).toContain('appLinks.listen'));
   });
 });

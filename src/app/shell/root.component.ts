@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { AppLinksService } from './app-links.service';
 import { NativePlatformService } from './native-platform.service';
 import { PushService } from './push.service';
 import { AnalyticsService } from '../privacy/analytics.service';
@@ -19,7 +18,7 @@ export const PUSH_PERMISSION_DELAY_MS = 10_000;
 export class RootComponent {
   private readonly platform = inject(NativePlatformService);
   private readonly push = inject(PushService);
-  private readonly appLinks = inject(AppLinksService);
+  private readonly injector = inject(Injector);
   // Created with the root so that the trackers follow their consent from the very start.
   private readonly analytics = inject(AnalyticsService);
   private readonly hubspot = inject(HubspotTrackingService);
@@ -36,7 +35,10 @@ export class RootComponent {
     void this.hubspot.init();
     if (!this.platform.isNative()) return;
     void SplashScreen.hide().catch(() => undefined);
-    void this.appLinks.listen();
+    // Only the installed app opens links of the web app: the web build never loads that code.
+    void import('./app-links.service')
+      .then(({ AppLinksService }) => this.injector.get(AppLinksService).listen())
+      .catch(() => undefined);
     setTimeout(() => void this.push.requestPermission().catch(() => undefined), PUSH_PERMISSION_DELAY_MS);
     this.push.initPushListeners();
   }
