@@ -63,7 +63,12 @@ async function main(args) {
     return status;
   }
   relativeSymlinks();
-  for (const file of writeAppLinks(root, resolveSettings().webAppUrl)) console.log(`App links of WEB_APP_URL written to ${file}.`);
+  try {
+    for (const file of writeAppLinks(root, resolveSettings().webAppUrl)) console.log(`App links of WEB_APP_URL written to ${file}.`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    return 1;
+  }
 
   const problems = checkNativeSync(root);
   if (problems.length) {
