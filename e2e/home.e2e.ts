@@ -187,12 +187,13 @@ test.describe('Home screen', () => {
     await expectPath(page, `/tabs/home/content/News/${all.slider[0].uid}`);
   });
 
-  for (const [name, species, feed] of [
-    ['a stored species that no page has', 99, undefined],
+  for (const [name, species, served] of [
+    // A stored uid outside the species table counts as all species: take aqua, with its news left out.
+    ['a species that no page has', 18, { ...feed, news: feed.news.filter((p) => !(p.species ?? []).some((s) => s.uid === 18)) }],
     ['a feed that is read but empty', undefined, {}],
   ] as const) {
     test(`${name}: the empty text instead of a spinner`, async ({ page }) => {
-      if (feed) await serveFeed(page, feed);
+      await serveFeed(page, served);
       await returningUser(page, species);
       await page.goto('/tabs/home');
       const home = activePage(page);

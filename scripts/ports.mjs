@@ -2,9 +2,12 @@
 // apart from `npm start`'s 8100-8102 so both can run at once.
 export const E2E = portsFrom(Number(process.env.E2E_PORT_BASE || 8300));
 
-/** Ports of a run from a base: the app, then the feed and the survey stand-in. */
+/**
+ * Ports of a run from a base: the app, then the feed and the survey stand-in, then `outside`, a
+ * server that a browser test starts itself to stand for some other site.
+ */
 export function portsFrom(base) {
-  return { app: base, feed: base + 1, survey: base + 2 };
+  return { app: base, feed: base + 1, survey: base + 2, outside: base + 3 };
 }
 
 /** Build settings that point the app at a stand-in on the given ports. */

@@ -1,6 +1,6 @@
 // After `ng build --stats-json`: lets index.html fetch the start screen's code and the content
 // feed together with the start bundle, instead of one after the other once the router and the
-// web components ask for them.
+// web components ask for them. Then writes the content policy (scripts/csp.mjs).
 //
 //   node scripts/preload.mjs <output path>     (the folder that holds stats.json and browser/)
 //
@@ -9,6 +9,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { withContentPolicy } from './csp.mjs';
 import { resolveSettings } from './settings.mjs';
 
 const ionic = (name) => new RegExp(`@ionic[\\\\/]core[\\\\/]dist[\\\\/]esm[\\\\/]${name}\\.entry\\.js$`);
@@ -97,7 +98,9 @@ export function addPreloads(outputPath, env = process.env) {
   const browser = existsSync(join(outputPath, 'browser', 'index.html')) ? join(outputPath, 'browser') : outputPath;
   const index = join(browser, 'index.html');
   const plan = preloadPlan(stats.outputs);
-  const html = withPreloads(readFileSync(index, 'utf8'), plan, resolveSettings(env).newsUrl);
+  const settings = resolveSettings(env);
+  // The policy last: it hashes the inline scripts, the screen picker included.
+  const html = withContentPolicy(withPreloads(readFileSync(index, 'utf8'), plan, settings.newsUrl), settings);
   writeFileSync(index, html);
   const ngsw = join(browser, 'ngsw.json');
   if (existsSync(ngsw)) writeFileSync(ngsw, withIndexHash(readFileSync(ngsw, 'utf8'), html));
@@ -108,5 +111,5 @@ export function addPreloads(outputPath, env = process.env) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { shared, screens } = addPreloads(process.argv[2] ?? 'www');
-  console.log(`index.html preloads ${shared.length} start files, the start screen's own and the content feed.`);
+  console.log(`index.html preloads ${shared.length} start files, the start screen's own and the content feed, and carries the content policy.`);
 }

@@ -15,7 +15,7 @@ const chromium = ensureChromium();
 let status = 0;
 try {
   if (!e2eOnly) {
-    status = await run(process.execPath, ['--test', 'server/', 'scripts/check-native-sync.test.mjs', 'scripts/build-native-assets.test.mjs', 'scripts/preload.test.mjs', 'src/theme/contrast.test.mjs']);
+    status = await run(process.execPath, ['--test', 'server/', 'scripts/check-native-sync.test.mjs', 'scripts/build-native-assets.test.mjs', 'scripts/preload.test.mjs', 'scripts/csp.test.mjs', 'src/theme/contrast.test.mjs']);
     if (status !== 0) process.exit(status);
     status = await run(process.execPath, ['scripts/check-native-sync.mjs']);
     if (status !== 0) process.exit(status);

@@ -1,4 +1,5 @@
 import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
 
 /** Only web addresses: a feed address like "javascript:…" would run in a window of the app's own origin. */
 export function isWebAddress(url: unknown): url is string {
@@ -22,10 +23,19 @@ export function toolbarColour(doc: Document = document): string | undefined {
   return undefined;
 }
 
-/** Opens a web address full screen in the in-app browser (a new tab on the web); failures stay silent. */
+/**
+ * Opens a web address full screen in the in-app browser; on the web, in a new tab that gets
+ * neither a way back to the app nor its address. Failures stay silent.
+ */
 export function openInAppBrowser(url: string): void {
   if (!isWebAddress(url)) return;
   try {
+    if (!Capacitor.isNativePlatform()) {
+      // The plugin's web version opens a plain tab, whose page could move the app's own window
+      // through window.opener; the native in-app browser has no such link.
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return;
+    }
     const toolbarColor = toolbarColour();
     void Browser.open({ url, presentationStyle: 'fullscreen', ...(toolbarColor ? { toolbarColor } : {}) }).catch(
       () => undefined,

@@ -112,15 +112,15 @@ describe('DataService', () => {
 
   describe('lists for the selected species', () => {
     it.each([
-      ['all species', undefined, { all: [1, 2, 3, 4, 5, 6, 7], slider: [7, 6, 2], myco: [1, 3, 4, 5], survey: [2], topics: [22, 21, 23, 20], key: undefined }],
-      ['poultry', 9, { all: [1, 3, 4, 6], slider: [6, 3, 4], myco: [1, 3, 4], survey: [], topics: [22, 23, 20], key: 'poultry' }],
-      ['pigs', 10, { all: [2, 3, 5], slider: [2, 5, 3], myco: [3, 5], survey: [2], topics: [21], key: 'pig' }],
-      ['a stored uid outside the table', 42, { all: [], slider: undefined, myco: undefined, survey: [], topics: [], key: undefined }],
+      ['all species', undefined, { uid: undefined, all: [1, 2, 3, 4, 5, 6, 7], slider: [7, 6, 2], myco: [1, 3, 4, 5], survey: [2], topics: [22, 21, 23, 20], key: undefined }],
+      ['poultry', 9, { uid: 9, all: [1, 3, 4, 6], slider: [6, 3, 4], myco: [1, 3, 4], survey: [], topics: [22, 23, 20], key: 'poultry' }],
+      ['pigs', 10, { uid: 10, all: [2, 3, 5], slider: [2, 5, 3], myco: [3, 5], survey: [2], topics: [21], key: 'pig' }],
+      ['a stored uid outside the table, as all species', 42, { uid: undefined, all: [1, 2, 3, 4, 5, 6, 7], slider: [7, 6, 2], myco: [1, 3, 4, 5], survey: [2], topics: [22, 21, 23, 20], key: undefined }],
     ])('%s', async (_name, stored, expected) => {
       setUp(stored);
       const service = await start(feed);
       const latest = <T>(source: Observable<T>): T | undefined => collect(source).at(-1);
-      expect(latest(service.selectedSpeciesUid)).toBe(stored);
+      expect(latest(service.selectedSpeciesUid)).toBe(expected.uid);
       expect(uids(latest(service.newsPagesForSpeciesOrAll))).toEqual(expected.all);
       expect(uids(latest(service.sliderNews))).toEqual(expected.slider);
       expect(uids(latest(service.mycotoxinNews))).toEqual(expected.myco);
@@ -227,12 +227,13 @@ describe('DataService', () => {
       expect(await firstValueFrom(service.selectedSpeciesUid)).toBeUndefined();
     });
 
-    it('publishes nothing and rejects when the store cannot write', async () => {
+    it('still publishes the choice when the store cannot write it', async () => {
       setUp();
       const service = await start(feed);
       storage.failWrite = true;
-      await expect(service.setSpeciesUid(SpeciesUid.PIG)).rejects.toThrow('store full');
-      expect(await firstValueFrom(service.selectedSpeciesUid)).toBeUndefined();
+      await expect(service.setSpeciesUid(SpeciesUid.PIG)).resolves.toBeUndefined();
+      expect(await firstValueFrom(service.selectedSpeciesUid)).toBe(10);
+      expect(await firstValueFrom(service.selectedSpeciesKey)).toBe('pig');
     });
 
     it('wins over a stored species that is read after the choice', async () => {

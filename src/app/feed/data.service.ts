@@ -95,10 +95,17 @@ export class DataService {
     return reorderSpeciesTopics(list);
   }
 
-  /** Stores the species, then publishes it; a failed write rejects and publishes nothing. */
+  /**
+   * Stores the species, then publishes it. A store that cannot keep it does not undo the choice:
+   * it holds for this run (StorageService keeps refused values and the app says so once).
+   */
   async setSpeciesUid(speciesUid: SpeciesUid): Promise<void> {
     this.speciesChoices++;
-    await this.storage.set(SELECTED_SPECIES_KEY, speciesUid ?? null);
+    try {
+      await this.storage.set(SELECTED_SPECIES_KEY, speciesUid ?? null);
+    } catch {
+      // Publishing anyway: a choice that reaches no screen would leave the survey asking forever.
+    }
     this.speciesHolder.next(speciesUid);
   }
 
