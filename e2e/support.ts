@@ -49,8 +49,9 @@ export function activePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/** The address ends with this path; a query after it (the survey's selection) does not count. */
 export async function expectPath(page: Page, path: string | RegExp): Promise<void> {
-  await expect(page).toHaveURL(typeof path === 'string' ? new RegExp(`${path.replace(/[/.]/g, '\\$&')}$`) : path);
+  await expect(page).toHaveURL(typeof path === 'string' ? new RegExp(`${path.replace(/[/.]/g, '\\$&')}(\\?[^#]*)?$`) : path);
 }
 
 /** Serves the app a changed copy of a translation file, e.g. one that lacks a key. */

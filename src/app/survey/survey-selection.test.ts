@@ -2,7 +2,6 @@ import { figures, period } from '../../testing/survey-fixtures';
 import {
   INITIAL_SELECTION,
   SurveySelection,
-  carrySelection,
   initSelectedFromUntilOnce,
   selectFrom,
   selectRegion,
@@ -84,30 +83,5 @@ describe('survey selection rules', () => {
     selectSubRegion(sel, 'Oceania');
     expect(sel).toEqual(before);
     expect(Object.isFrozen(INITIAL_SELECTION)).toBe(true);
-  });
-
-  describe('carrySelection, onto a new list', () => {
-    const newer = periodsNamed('Q1', 'Q2', 'Q3', 'Q4', 'Q5', 'All');
-    const onto = (sel: SurveySelection, to: SurveyPeriod[]) => carrySelection(sel, fivePeriods, to);
-
-    it.each<[string, SurveySelection, [number, number, number]]>([
-      ['a range keeps its periods', selectUntil(selectFrom(fresh(), 1), 2), [1, 2, 5]],
-      ['All stays All', selectFrom(fresh(), 4), [5, 5, 5]],
-      ['the defaults of the old list keep their period, Q4', fresh(), [3, 3, 5]],
-    ])('%s', (_label, sel, [from, until, all]) => {
-      const moved = onto(selectRegion(sel, 4), newer);
-      expect([...range(moved), moved.allPeriodsIndex, moved.areaName]).toEqual([from, until, all, 'Europe']);
-    });
-
-    it('takes the new defaults when a period is gone, and keeps the area', () => {
-      const moved = onto(selectSubRegion(selectRegion(selectFrom(fresh(), 0), 4), 'Central Europe'), periodsNamed('Q3', 'Q4', 'Q5', 'All'));
-      expect([...range(moved), moved.allPeriodsIndex, moved.areaName]).toEqual([2, 2, 3, 'Central Europe']);
-    });
-
-    it('leaves a selection without periods, or on the same list, as it is', () => {
-      expect(carrySelection(INITIAL_SELECTION, fivePeriods, newer)).toBe(INITIAL_SELECTION);
-      const sel = fresh();
-      expect(carrySelection(sel, fivePeriods, fivePeriods)).toBe(sel);
-    });
   });
 });

@@ -56,28 +56,6 @@ export function initSelectedFromUntilOnce(sel: SurveySelection, periods: readonl
   return { ...sel, fromIndex: newest, untilIndex: newest, allPeriodsIndex: allPeriodsIndexOf(periods) };
 }
 
-/**
- * A selection made on one period list, moved onto another (kept periods replaced by a new answer):
- * the range follows the period names; when the new list lacks one, the range takes its defaults.
- */
-export function carrySelection(
-  sel: SurveySelection,
-  from: readonly SurveyPeriod[],
-  to: readonly SurveyPeriod[],
-): SurveySelection {
-  if (from === to || sel.fromIndex === undefined || sel.untilIndex === undefined) return sel;
-  const indexIn = (index: number) => {
-    const name = from[index]?.name;
-    return name === undefined ? -1 : to.findIndex((p) => p.name === name);
-  };
-  const fromIndex = indexIn(sel.fromIndex);
-  const untilIndex = indexIn(sel.untilIndex);
-  const moved = { ...sel, fromIndex: undefined, untilIndex: undefined };
-  return fromIndex < 0 || untilIndex < 0
-    ? initSelectedFromUntilOnce(moved, to)
-    : { ...moved, fromIndex, untilIndex, allPeriodsIndex: allPeriodsIndexOf(to) };
-}
-
 export function allPeriodSelected(sel: SurveySelection): boolean {
   return sel.fromIndex === sel.allPeriodsIndex || sel.untilIndex === sel.allPeriodsIndex;
 }
