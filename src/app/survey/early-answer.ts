@@ -16,8 +16,8 @@ export function takeEarlyAnswer(url: string): Promise<Response> | undefined {
   return answer;
 }
 
-/** The JSON body of a response; an error status fails like the HTTP client's own request. */
-export async function jsonOf(response: Response): Promise<unknown> {
+/** The body of a response as text; an error status fails like the HTTP client's own request. */
+export async function textOf(response: Response): Promise<string> {
   if (!response.ok) throw new Error(`The survey endpoint answered ${response.status}`);
-  return response.json();
+  return response.text();
 }
