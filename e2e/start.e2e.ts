@@ -86,6 +86,33 @@ test.describe('Start of the app', () => {
     expect(survey).toBeLessThan(main);
   });
 
+  test("once Home has shown, the survey screen's code, Leaflet and the map are fetched ahead: the first visit loads none of them", async ({ page }) => {
+    await returningUser(page, 10);
+    await page.goto('/tabs/home');
+    await expect(activePage(page).locator('swiper-slide').first()).toBeVisible();
+    const prefetched = () =>
+      page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.initiatorType === 'link' && /\/chunk-[\w-]+\.js$/.test(e.name)).map((e) => e.name.split('/').pop()!),
+      );
+    await expect.poll(async () => (await prefetched()).length).toBeGreaterThan(2);
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/assets/maps/map.svg')))).toBe(true);
+
+    const tapped = await page.evaluate(() => performance.now());
+    await page.locator('ion-tab-button', { hasText: 'Survey' }).click();
+    const survey = activePage(page);
+    await expect(survey.locator('table.breakdown tr.percentage td').first()).toBeVisible();
+    await expect(survey.locator('app-map svg path').first()).toBeAttached();
+    // The code came from the cache and the picture had been read: only the survey's own answer travelled.
+    const fetched = await page.evaluate(
+      (after) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime > after && /\/(chunk-[\w-]+\.js|assets\/maps\/map\.svg)$/.test(e.name) && e.transferSize > 0)
+          .map((e) => e.name.split('/').pop()),
+      tapped,
+    );
+    expect(fetched).toEqual([]);
+  });
+
   test('until the slider code arrives the cards are a swipeable row, laid out as afterwards', async ({ page }) => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

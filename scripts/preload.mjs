@@ -57,6 +57,9 @@ const MARK = '<!-- start preloads -->';
  */
 export const EARLY_ANSWERS = '__earlyAnswers';
 
+/** The global list of files the app fetches ahead once Home has shown (src/app/shell/prefetch.ts). */
+export const PREFETCH_LATER = '__prefetchLater';
+
 /**
  * The output file that holds a source file: its entry point, or, where the build merged its
  * chunks (which drops the entry points), the file whose inputs include it.
@@ -86,16 +89,22 @@ export function startFiles(outputs, entries = START_ENTRIES, skip = new Set()) {
   return [...files].filter((file) => file.endsWith('.js') && !initial.has(file) && !skip.has(file));
 }
 
-/** Shared start files, then each screen's own files (without the shared ones) and fonts. */
+/** What a first visit of the survey screen imports besides its own start files: Leaflet, for the map. */
+export const SURVEY_LATER = [/node_modules[\\/]leaflet[\\/]dist[\\/]leaflet-src\.js$/];
+
+/**
+ * Shared start files, then each screen's own files (without the shared ones) and fonts, and the
+ * code the app fetches ahead once Home has shown: the survey screen's and Leaflet.
+ */
 export function preloadPlan(outputs) {
   const shared = startFiles(outputs);
+  const own = Object.fromEntries(Object.entries(SCREEN_ENTRIES).map(([path, entries]) => [path, startFiles(outputs, entries, new Set(shared))]));
   const screens = Object.fromEntries(
-    Object.entries(SCREEN_ENTRIES).map(([path, entries]) => [
-      path,
-      [...startFiles(outputs, entries, new Set(shared)), ...(SCREEN_FONTS[path] ?? []).map((w) => `assets/fonts/metropolis/${textFont(w)}`)],
-    ]),
+    Object.entries(own).map(([path, files]) => [path, [...files, ...(SCREEN_FONTS[path] ?? []).map((w) => `assets/fonts/metropolis/${textFont(w)}`)]]),
   );
-  return { shared, screens };
+  const start = new Set([...shared, ...own['']]);
+  const later = [...new Set([...own[SURVEY_PATH], ...startFiles(outputs, SURVEY_LATER, start)])].filter((file) => !start.has(file));
+  return { shared, screens, later };
 }
 
 const attr = (value) => String(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -125,7 +134,7 @@ export function earlySurveyScript(survey) {
  * behind it. The screen's own code is picked by a small script from the address the app opens
  * with. Running it twice changes nothing.
  */
-export function withPreloads(html, { shared, screens }, newsUrl, survey) {
+export function withPreloads(html, { shared, screens, later = [] }, newsUrl, survey) {
   if (html.includes(MARK)) return html;
   // Same mode and credentials as the app's own request (HttpClient's fetch: cors, same-origin).
   const feed = /^https?:\/\//.test(newsUrl) ? `<link rel="preload" as="fetch" crossorigin="anonymous" href="${attr(newsUrl)}">` : '';
@@ -133,11 +142,13 @@ export function withPreloads(html, { shared, screens }, newsUrl, survey) {
   // JSON of file names only (build output: letters, digits, dashes); '<' is escaped all the same.
   const table = JSON.stringify(screens).replace(/</g, '\\u003c');
   // Fonts are fetched in CORS mode, so the preload must be too, or the browser fetches them twice.
+  // What the app fetches ahead later (src/app/shell/prefetch.ts) is left in a list, only where the
+  // survey screen's code is not already among the screen's own.
   const pick =
-    `<script>(function(s){var f=s[location.pathname.replace(/\\/+$/,'')]||s[''];` +
+    `<script>(function(s,n){var p=location.pathname.replace(/\\/+$/,''),f=s[p]||s[''];if(!s[p]||p===''){window.${PREFETCH_LATER}=n;}` +
     `f.forEach(function(h){var l=document.createElement('link');` +
     `if(/\\.woff2$/.test(h)){l.rel='preload';l.as='font';l.type='font/woff2';l.crossOrigin='anonymous';}else{l.rel='modulepreload';}` +
-    `l.href=h;document.head.appendChild(l);});})(${table});</script>`;
+    `l.href=h;document.head.appendChild(l);});})(${table},${scriptValue(later)});</script>`;
   return html.replace('</head>', `${MARK}${feed}${earlySurveyScript(survey)}</head>`).replace('</body>', `${code}${pick}</body>`);
 }
 

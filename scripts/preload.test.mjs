@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
-import { EARLY_ANSWERS, SCREEN_FONTS, preloadPlan, startFiles, withIndexHash, withPreloads } from './preload.mjs';
+import { EARLY_ANSWERS, PREFETCH_LATER, SCREEN_FONTS, preloadPlan, startFiles, withIndexHash, withPreloads } from './preload.mjs';
 
 // A small build: main imports a shared chunk; the tab shell and both screens are reached by
 // import() only; Home and the shell share a chunk, and the main bundle's chunk too.
@@ -35,8 +35,9 @@ test('where the build merged its chunks, a source file is found among the inputs
 });
 
 test('each screen preloads only what the shared start files lack', () => {
-  const { shared, screens } = preloadPlan(OUTPUTS);
+  const { shared, screens, later } = preloadPlan(OUTPUTS);
   assert.deepEqual(shared, ['chunk-TABS0000.js', 'chunk-SHAR0000.js']);
+  assert.deepEqual(later, ['chunk-SURV0000.js'], 'after Home: the survey screen');
   const fonts = (path) => SCREEN_FONTS[path].map((w) => `assets/fonts/metropolis/metropolis-text-${w}.woff2`);
   assert.deepEqual(screens, { '/tabs/survey': ['chunk-SURV0000.js', ...fonts('/tabs/survey')], '': ['chunk-HOME0000.js', ...fonts('')] });
 });
@@ -44,12 +45,12 @@ test('each screen preloads only what the shared start files lack', () => {
 const HTML = '<html><head><title>x</title></head><body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script></body></html>';
 const PLAN = { shared: ['chunk-TABS0000.js'], screens: { '/tabs/survey': ['chunk-SURV0000.js'], '': ['chunk-HOME0000.js'] } };
 
-/** Runs the page's inline script for an address; returns the hrefs it adds. */
-function picked(html, pathname) {
+/** Runs the page's inline script for an address; returns the hrefs it adds (and `window`, for what it leaves there). */
+function picked(html, pathname, window = {}) {
   const script = [...html.matchAll(/<script>(.*?)<\/script>/g)].at(-1)[1];
   const added = [];
   const document = { createElement: () => ({}), head: { appendChild: (link) => added.push(link.as ? [link.rel, link.href, link.as, link.crossOrigin] : [link.rel, link.href]) } };
-  runInNewContext(script, { document, location: { pathname } });
+  runInNewContext(script, { document, location: { pathname }, window });
   return added;
 }
 
@@ -73,6 +74,16 @@ test('the screen code follows the address the app opens with', () => {
     ['/tabs/mycotoxicoses/3', 'chunk-HOME0000.js'],
   ]) {
     assert.deepEqual(picked(html, pathname), [['modulepreload', file]], pathname);
+  }
+});
+
+test('opened anywhere but on Survey, the page leaves the survey screen\'s files for the app to fetch ahead', () => {
+  const later = ['chunk-SURV0000.js', 'chunk-LEAF0000.js'];
+  const html = withPreloads(HTML, { ...PLAN, later }, '');
+  for (const [pathname, left] of [['/tabs/home', later], ['/', later], ['/tabs/solutions', later], ['/tabs/survey', undefined]]) {
+    const window = {};
+    picked(html, pathname, window);
+    assert.deepEqual(window[PREFETCH_LATER] && [...window[PREFETCH_LATER]], left, pathname);
   }
 });
 

@@ -1,3 +1,5 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
 /**
  * The table through which index.html hands over the requests its start script began before the
  * app ran, by address (written by scripts/preload.mjs).
@@ -16,8 +18,8 @@ export function takeEarlyAnswer(url: string): Promise<Response> | undefined {
   return answer;
 }
 
-/** The body of a response as text; an error status fails like the HTTP client's own request. */
+/** The body of a response as text; an error status fails as the HTTP client's own request would. */
 export async function textOf(response: Response): Promise<string> {
-  if (!response.ok) throw new Error(`The survey endpoint answered ${response.status}`);
+  if (!response.ok) throw new HttpErrorResponse({ status: response.status, statusText: response.statusText, url: response.url });
   return response.text();
 }

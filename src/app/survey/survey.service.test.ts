@@ -147,6 +147,11 @@ describe('SurveyService', () => {
       await expect(retry).resolves.toEqual(list);
     });
 
+    it('fails a refusal as the HTTP client does, so the screen can tell it from a failed connection', async () => {
+      early(Promise.resolve(new Response('no', { status: 401, statusText: 'Unauthorized' })));
+      await expect(firstValueFrom(service.surveyPeriods)).rejects.toMatchObject({ status: 401 });
+    });
+
     it('leaves an answer for another address alone', () => {
       begun({ 'https://elsewhere.example/': Promise.resolve(new Response('[]')) });
       service.surveyPeriods.subscribe();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, effect, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -10,6 +10,7 @@ import { LoadFailedComponent } from '../../components/load-failed.component';
 import { OfflineLineComponent } from '../../components/offline-line.component';
 import { SpinnerComponent } from '../../components/spinner.component';
 import { ENVIRONMENT } from '../../shell/environment';
+import { prefetchLater } from '../../shell/prefetch';
 import { RoutePath } from '../../shell/route-path';
 import { UtilsService } from '../../shell/utils.service';
 import { SpeciesFabButtonComponent } from '../../species/species-fab-button.component';
@@ -69,6 +70,15 @@ export class HomePage {
 
   constructor() {
     void this.initTabs();
+    // Once the slides have drawn, the survey screen's code and map are fetched ahead (when idle).
+    const injector = inject(Injector);
+    const readMap = () =>
+      void import('../../survey/map/map-picture.service').then((m) => injector.get(m.MapPictureService).warm(), () => undefined);
+    const shown = effect(() => {
+      if (!this.slides()) return;
+      shown.destroy();
+      afterNextRender(() => prefetchLater(readMap), { injector });
+    });
   }
 
   /** The labels are looked up once, a moment after the screen starts. */
