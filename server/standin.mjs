@@ -1,7 +1,7 @@
 // Local stand-in for the content feed and the survey endpoint, so a fresh
 // clone shows a working app without any outside service.
 //
-//   node server/standin.mjs [--feed-port 8101] [--survey-port 8102]
+//   node server/standin.mjs [--feed-port N] [--survey-port N]   (default: scripts/ports.mjs DEV)
 //                           [--fault feed-fail,slow] [--delay 3000]
 //                           [--feed-file feed.json] [--survey-file survey.json]
 //
@@ -20,11 +20,13 @@ import { buildFeed } from './data/feed.mjs';
 import { buildSurvey } from './data/survey.mjs';
 import { renderImage } from './data/images.mjs';
 import { CORS_HEADERS, JSON_TYPE, requestPath, send } from './lib/http.mjs';
+import { DEV, FEED_PATH } from '../scripts/ports.mjs';
 
-export const DEFAULT_FEED_PORT = 8101;
-export const DEFAULT_SURVEY_PORT = 8102;
+export const DEFAULT_FEED_PORT = DEV.feed;
+export const DEFAULT_SURVEY_PORT = DEV.survey;
 export const DEFAULT_DELAY = 3000;
-export const DEFAULT_TOKEN = 'standin@Token-0000000000000000';
+/** The survey token the stand-in expects, and the build's default `SURVEY_AUTH_TOKEN`. */
+export const STANDIN_TOKEN = 'standin@Token-0000000000000000';
 export const FAULT_MODES = ['feed-fail', 'survey-fail', 'feed-malformed', 'survey-malformed', 'slow'];
 
 const HOST = '127.0.0.1';
@@ -61,7 +63,7 @@ export async function startStandin({
   surveyPort = DEFAULT_SURVEY_PORT,
   fault = '',
   delay = DEFAULT_DELAY,
-  token = DEFAULT_TOKEN,
+  token = STANDIN_TOKEN,
   feedFile,
   surveyFile,
   host = HOST,
@@ -69,7 +71,7 @@ export async function startStandin({
 } = {}) {
   const faults = parseFaults(fault);
   const delayMs = Number.isFinite(Number(delay)) && Number(delay) >= 0 ? Number(delay) : DEFAULT_DELAY;
-  const expectedToken = token ? String(token) : DEFAULT_TOKEN;
+  const expectedToken = token ? String(token) : STANDIN_TOKEN;
   const timers = new Set();
 
   const later = (fn) => {
@@ -200,7 +202,7 @@ export async function startStandin({
 
   handle.feedPort = feedServer.address().port;
   handle.surveyPort = surveyServer.address().port;
-  handle.feedUrl = `http://localhost:${handle.feedPort}/feed?type=7000`;
+  handle.feedUrl = `http://localhost:${handle.feedPort}${FEED_PATH}`;
   handle.surveyUrl = `http://localhost:${handle.surveyPort}/`;
   const note = faults.size ? ` [faults: ${[...faults].join(', ')}${faults.has('slow') ? `, ${delayMs} ms` : ''}]` : '';
   log(`Feed stand-in:   ${handle.feedUrl}${feedFile ? ` (from ${feedFile})` : ''}${note}`);
@@ -244,7 +246,7 @@ async function main() {
       delay: delay === undefined || delay === '' ? DEFAULT_DELAY : Number(delay),
       feedFile: values['feed-file'] || env.STANDIN_FEED_FILE || undefined,
       surveyFile: values['survey-file'] || env.STANDIN_SURVEY_FILE || undefined,
-      token: env.SURVEY_AUTH_TOKEN || DEFAULT_TOKEN,
+      token: env.SURVEY_AUTH_TOKEN || STANDIN_TOKEN,
       log: (line) => console.log(line),
     };
     parseFaults(options.fault);

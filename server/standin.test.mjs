@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { buildFeed, imageNamesOf, ContentElementType, UNKNOWN_CTYPE, SURVEY_TAG_UID } from './data/feed.mjs';
 import { buildSurvey, AREA_NAMES, REGIONS, GAPS, SPECIES_KEYS, MYCOTOXIN_KEYS, COMMODITY_NAMES } from './data/survey.mjs';
 import { renderImage } from './data/images.mjs';
-import { startStandin, DEFAULT_TOKEN, parseFaults } from './standin.mjs';
+import { startStandin, STANDIN_TOKEN, parseFaults } from './standin.mjs';
 import { startStatic } from './static.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -314,7 +314,7 @@ describe('stand-in endpoints', () => {
 
   it('answers unknown paths and pictures with 404', async () => {
     for (const url of [`http://127.0.0.1:${standin.feedPort}/images/unicorn-01.svg`, `http://127.0.0.1:${standin.feedPort}/images/pigs-1.svg`, `http://127.0.0.1:${standin.feedPort}/images/%2e%2e%2fstandin.mjs`, `http://127.0.0.1:${standin.feedPort}/nothing`, `${standin.surveyUrl}survey`]) {
-      const res = await request(url, { headers: { 'x-auth-header': DEFAULT_TOKEN } });
+      const res = await request(url, { headers: { 'x-auth-header': STANDIN_TOKEN } });
       assert.equal(res.status, 404, url);
     }
   });
@@ -329,7 +329,7 @@ describe('stand-in endpoints', () => {
   }
 
   it('answers the survey with the token', async () => {
-    const res = await request(standin.surveyUrl, { headers: { 'x-auth-header': DEFAULT_TOKEN, 'accept-encoding': 'gzip' } });
+    const res = await request(standin.surveyUrl, { headers: { 'x-auth-header': STANDIN_TOKEN, 'accept-encoding': 'gzip' } });
     assert.equal(res.status, 200);
     assert.equal(res.headers['content-encoding'], 'gzip');
     assert.deepEqual(json(res), buildSurvey());
@@ -352,12 +352,12 @@ describe('stand-in endpoints', () => {
   it('never prints the token', async () => {
     await request(standin.surveyUrl, { headers: { 'x-auth-header': 'wrong' } });
     assert.equal(lines.length, 2);
-    assert.ok(lines.every((l) => !l.includes(DEFAULT_TOKEN)));
+    assert.ok(lines.every((l) => !l.includes(STANDIN_TOKEN)));
   });
 });
 
 describe('fault modes', () => {
-  const auth = { 'x-auth-header': DEFAULT_TOKEN };
+  const auth = { 'x-auth-header': STANDIN_TOKEN };
   for (const [fault, endpoint, status, parses] of [
     ['feed-fail', 'feed', 500, true],
     ['survey-fail', 'survey', 500, true],
@@ -439,7 +439,7 @@ describe('command line', () => {
     const surveyUrl = /http:\/\/localhost:\d+\//.exec(surveyLine)[0];
     assert.equal((await request(feedUrl.replace('localhost', '127.0.0.1'))).status, 200);
     const survey = surveyUrl.replace('localhost', '127.0.0.1');
-    assert.equal((await request(survey, { headers: { 'x-auth-header': DEFAULT_TOKEN } })).status, 401);
+    assert.equal((await request(survey, { headers: { 'x-auth-header': STANDIN_TOKEN } })).status, 401);
     assert.equal((await request(survey, { headers: { 'x-auth-header': 'cli@Token-ABCDEFGHIJKLMNOPQRST' } })).status, 200);
     child.kill('SIGTERM');
     const [code] = await exited;

@@ -1,6 +1,6 @@
 // Dependency-free static server for the built app.
 //
-//   node server/static.mjs --dir www --port 8100 [--host 127.0.0.1]
+//   node server/static.mjs --dir www [--port N] [--host 127.0.0.1]   (default port: scripts/ports.mjs DEV)
 //
 // Paths without a file extension are app routes and get index.html.
 
@@ -13,6 +13,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { requestPath, send } from './lib/http.mjs';
+import { DEV } from '../scripts/ports.mjs';
 
 export const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -46,7 +47,7 @@ const HASHED = /[-.][A-Z0-9]{8,}\.[a-z0-9]+$/;
  * Serves `dir` on `port`. Returns the `http.Server` right away; wait for its
  * "listening" event (port 0 picks a free port, see `server.address()`).
  */
-export function startStatic({ dir = 'www', port = 8100, host = '127.0.0.1', log = () => {} } = {}) {
+export function startStatic({ dir = 'www', port = DEV.app, host = '127.0.0.1', log = () => {} } = {}) {
   const root = path.resolve(dir);
   const gzipCache = new Map();
 
@@ -138,7 +139,7 @@ function main() {
     ({ values } = parseArgs({
       options: {
         dir: { type: 'string', default: 'www' },
-        port: { type: 'string', default: '8100' },
+        port: { type: 'string', default: String(DEV.app) },
         host: { type: 'string', default: '127.0.0.1' },
       },
     }));

@@ -10,6 +10,8 @@
 //   introText: 1312, 1335; without date: 1325; without tags: 1317, 1329.
 // - aquaculture (18) has three mycotoxin news: 1308, 1316, 1320.
 
+import { DEV } from '../../scripts/ports.mjs';
+
 const SITE = 'https://www.varelo.example/en';
 
 export const SpeciesUid = { POULTRY: 9, PIG: 10, RUMINANT: 17, AQUA: 18 };
@@ -109,7 +111,7 @@ const slugify = (title) => title.toLowerCase().replace(/[^a-z0-9]+/g, '-').repla
  * Builds the feed document. `baseUrl` is where the stand-in serves its pictures.
  * Every call gives a fresh object with the same content.
  */
-export function buildFeed({ baseUrl = 'http://localhost:8101' } = {}) {
+export function buildFeed({ baseUrl = `http://localhost:${DEV.feed}` } = {}) {
   const root = String(baseUrl).replace(/\/+$/, '');
   let elementUid = 5000;
 
