@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { buildFeed } from '../server/data/feed.mjs';
+import { standinFeed } from './fixtures/feed';
 import { activePage, expectPath, returningUser, snap } from './support';
 
 const PIG = 10;
@@ -210,7 +210,7 @@ test.describe('guide of one species', () => {
   });
 
   test('the poultry guide lists poultry news without survey updates while the user follows pigs', async ({ page }) => {
-    const feed = buildFeed();
+    const feed = standinFeed();
     const expected = feed.news
       .filter((p) => p.species?.some((s) => s.uid === POULTRY) && p.tags && !p.tags.some((t) => t.uid === SURVEY_TAG))
       .map((p) => p.title);

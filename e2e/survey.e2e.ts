@@ -166,7 +166,7 @@ test.describe('survey screen with the stand-in', () => {
     await expect.poll(() => iconSrc(icons.first())).toBe('assets/icon/pigs.svg');
 
     const blocks = s.screen.locator('.cooccurrence-bar .block');
-    await expect(blocks).toHaveText(world.cooccurrence.map((c) => pct(c / world.totalCount)));
+    await expect(blocks).toHaveText(world.cooccurrence.map((c: number) => pct(c / world.totalCount)));
     await expect(s.screen.locator('.cooccurrence-legend li')).toHaveText(['below LOD', '1 mycotoxin', 'more than 1 mycotoxin']);
     await expect(s.screen.locator('.risk-legend li')).toHaveText(['0 - 25%', '26 - 50%', '51 - 75%', '76 - 100%']);
     await expect(s.screen).not.toContainText('NaN');
