@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { Feed, standinFeed } from './fixtures/feed';
-import { activePage, expectPath, returningUser, snap } from './support';
+import { activePage, expectPath, openedUrls, recordWindowOpen, returningUser, snap } from './support';
 
 const feed: Feed = standinFeed();
 const article = feed.news.find((p) => p.uid === 1301)!;
@@ -14,17 +14,13 @@ const VIEWS: Record<string, string> = {
   dwboilerplate_speciallist: 'app-special-list',
 };
 
-/** Records what the app hands to the share sheet and to the in-app browser (window.open on the web). */
+/** Records what the app hands to the share sheet, the clipboard and the in-app browser. */
 async function stubPlugins(page: Page, { shareSheet }: { shareSheet: boolean }): Promise<void> {
+  await recordWindowOpen(page);
   await page.addInitScript((withSheet) => {
     const w = window as unknown as Record<string, unknown[]>;
-    w['__opened'] = [];
     w['__shared'] = [];
     w['__copied'] = [];
-    window.open = ((url?: string | URL) => {
-      w['__opened'].push(String(url));
-      return null;
-    }) as typeof window.open;
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: withSheet ? async (data: ShareData) => void w['__shared'].push(data) : undefined,
@@ -124,7 +120,7 @@ test.describe('Article screen', () => {
     await expect(button).toHaveText('Read full article');
     await expect(button).not.toContainText('on varelo.example');
     await button.locator('ion-button').click();
-    await expect.poll(() => recorded(page, '__opened')).toEqual([article.url]);
+    await expect.poll(() => openedUrls(page)).toEqual([article.url]);
     await expectPath(page, '/tabs/home/content/News/1301');
   });
 
@@ -132,7 +128,7 @@ test.describe('Article screen', () => {
     await stubPlugins(page, { shareSheet: true });
     const screen = await openArticle(page);
     await screen.getByRole('link', { name: 'See the survey online' }).click();
-    await expect.poll(() => recorded(page, '__opened')).toEqual(['https://www.varelo.example/en/survey']);
+    await expect.poll(() => openedUrls(page)).toEqual(['https://www.varelo.example/en/survey']);
     await expectPath(page, '/tabs/home/content/News/1301');
   });
 

@@ -1,26 +1,14 @@
 import { Page, expect, test } from '@playwright/test';
 import { FEED_URL, expectedHome, serveFeed, standinFeed } from './fixtures/feed';
-import { activePage, expectPath, returningUser, snap } from './support';
+import { activePage, animationsDone, expectPath, holdRequests, returningUser, snap } from './support';
 
 const feed = standinFeed();
 const all = expectedHome(feed);
 const titles = (pages: { title: string }[]) => pages.map((p) => p.title);
 
-/** Waits until the entry movements have ended (endless ones, like spinners, aside). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 test.describe('Home screen', () => {
   test('shows the spinner until the feed arrives, then slides, button and lists', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(FEED_URL, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, FEED_URL);
     await returningUser(page);
     await page.goto('/tabs/home');
     const home = activePage(page);
@@ -64,7 +52,7 @@ test.describe('Home screen', () => {
     const heights = await home.locator('app-news-list .row').evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
     expect(new Set(heights).size).toBe(1);
     // The next slide peeks in at the right edge of a phone.
-    await settled(page);
+    await animationsDone(page);
     const second = await home.locator('swiper-slide').nth(1).boundingBox();
     const first = await home.locator('swiper-slide').first().boundingBox();
     expect(first!.width).toBeCloseTo(300, 1);
@@ -96,7 +84,7 @@ test.describe('Home screen', () => {
     const modes = await pictures.evaluateAll((imgs) => imgs.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]));
     expect(modes[0]).toEqual([null, 'high']);
     expect(modes.slice(1).every(([loading, priority]) => loading === 'lazy' && priority === null)).toBe(true);
-    await settled(page);
+    await animationsDone(page);
     await page.waitForTimeout(1200);
     await home.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     await page.waitForTimeout(1200);
@@ -120,7 +108,7 @@ test.describe('Home screen', () => {
     const list = home.locator('app-news-list .title');
     await expect(list).toHaveText(titles(all.mycotoxin));
     const slidesBefore = await home.locator('swiper-slide').allTextContents();
-    await settled(page);
+    await animationsDone(page);
     // Where the button and the control sit below the slides; a tap may scroll the screen as a whole.
     const layout = async () => {
       const [slides, button, control] = await Promise.all(

@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { activePage, expectPath, returningUser, seedStore, snap, storedValue } from './support';
+import { activePage, animationsDone, expectPath, returningUser, seedStore, snap, storedValue } from './support';
 import {
   fakeNativePlatform,
   firebaseScreens,
@@ -8,10 +8,6 @@ import {
   nativeCalls,
   stubHubspotTracking,
 } from './fake-native';
-
-/** Screenshots wait for the page transition to end. */
-const animationsDone = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 const notice = (page: Page) => page.locator('app-privacy-consent-notice .notice');
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });

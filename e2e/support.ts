@@ -45,3 +45,70 @@ export function activePage(page: Page) {
 export async function expectPath(page: Page, path: string | RegExp): Promise<void> {
   await expect(page).toHaveURL(typeof path === 'string' ? new RegExp(`${path.replace(/[/.]/g, '\\$&')}$`) : path);
 }
+
+/**
+ * Records the addresses the app hands to the in-app browser (on the web it calls window.open)
+ * instead of opening them; `openedUrls` reads them.
+ */
+export async function recordWindowOpen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+export function openedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/**
+ * The computed value of a theme colour role (`var(--ion-color-<role>)`), so a test compares
+ * with what the browser draws and does not repeat the theme's values.
+ */
+export async function themeColour(page: Page, role: string, property: 'color' | 'backgroundColor' = 'color'): Promise<string> {
+  return page.evaluate(
+    ({ role, property }) => {
+      const probe = document.createElement('div');
+      probe.style[property] = `var(--ion-color-${role})`;
+      document.body.append(probe);
+      const colour = getComputedStyle(probe)[property];
+      probe.remove();
+      return colour;
+    },
+    { role, property },
+  );
+}
+
+/** Waits until the page's movements (transitions, entry movements) have ended; endless ones, like spinners, aside. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Holds the requests to `url` until the returned `release` is called, then lets them through. */
+export async function holdRequests(page: Page, url: string | RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Answers the requests to `url` with the given document (or text) as JSON, as the real endpoint would. */
+export async function serveJson(page: Page, url: string | RegExp, body: unknown): Promise<void> {
+  await page.route(url, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    }),
+  );
+}
