@@ -4,9 +4,11 @@
 //   node server/standin.mjs [--feed-port N] [--survey-port N]   (default: scripts/ports.mjs DEV)
 //                           [--fault feed-fail,slow] [--delay 3000]
 //                           [--feed-file feed.json] [--survey-file survey.json]
+//                           [--feed-pages 5000]
 //
 // Environment: STANDIN_FEED_PORT, STANDIN_SURVEY_PORT, STANDIN_FAULT,
-// STANDIN_DELAY, STANDIN_FEED_FILE, STANDIN_SURVEY_FILE, SURVEY_AUTH_TOKEN.
+// STANDIN_DELAY, STANDIN_FEED_FILE, STANDIN_SURVEY_FILE, STANDIN_FEED_PAGES,
+// SURVEY_AUTH_TOKEN.
 
 import http from 'node:http';
 import { once } from 'node:events';
@@ -66,6 +68,7 @@ export async function startStandin({
   token = STANDIN_TOKEN,
   feedFile,
   surveyFile,
+  feedPages = 0,
   host = HOST,
   log = () => {},
 } = {}) {
@@ -103,7 +106,7 @@ export async function startStandin({
   let feedCache;
   const feedAnswer = () => {
     if (!feedCache) {
-      const body = Buffer.from(JSON.stringify(buildFeed({ baseUrl: `http://localhost:${handle.feedPort}` })));
+      const body = Buffer.from(JSON.stringify(buildFeed({ baseUrl: `http://localhost:${handle.feedPort}`, pages: feedPages })));
       feedCache = { body, gzipped: gzipSync(body) };
     }
     return feedCache;
@@ -205,7 +208,8 @@ export async function startStandin({
   handle.feedUrl = `http://localhost:${handle.feedPort}${FEED_PATH}`;
   handle.surveyUrl = `http://localhost:${handle.surveyPort}/`;
   const note = faults.size ? ` [faults: ${[...faults].join(', ')}${faults.has('slow') ? `, ${delayMs} ms` : ''}]` : '';
-  log(`Feed stand-in:   ${handle.feedUrl}${feedFile ? ` (from ${feedFile})` : ''}${note}`);
+  const source = feedFile ? ` (from ${feedFile})` : feedPages ? ` (${feedPages} pages)` : '';
+  log(`Feed stand-in:   ${handle.feedUrl}${source}${note}`);
   log(`Survey stand-in: ${handle.surveyUrl} (needs header x-auth-header)${surveyFile ? ` (from ${surveyFile})` : ''}${note}`);
   return handle;
 }
@@ -229,16 +233,21 @@ async function main() {
         delay: { type: 'string' },
         'feed-file': { type: 'string' },
         'survey-file': { type: 'string' },
+        'feed-pages': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     });
     if (values.help) {
-      console.log('Usage: node server/standin.mjs [--feed-port N] [--survey-port N] [--fault MODES] [--delay MS] [--feed-file F] [--survey-file F]');
+      console.log('Usage: node server/standin.mjs [--feed-port N] [--survey-port N] [--fault MODES] [--delay MS] [--feed-file F] [--survey-file F] [--feed-pages N]');
       console.log(`Fault modes (comma list): ${FAULT_MODES.join(', ')}`);
       return;
     }
     const delay = values.delay ?? env.STANDIN_DELAY;
     if (delay !== undefined && delay !== '' && !(Number(delay) >= 0)) throw new RangeError(`--delay must be a number of milliseconds, not "${delay}"`);
+    const feedPages = values['feed-pages'] ?? env.STANDIN_FEED_PAGES ?? '';
+    if (feedPages !== '' && !(Number.isInteger(Number(feedPages)) && Number(feedPages) >= 0 && Number(feedPages) <= 100_000)) {
+      throw new RangeError(`--feed-pages must be a whole number of pages up to 100000, not "${feedPages}"`);
+    }
     options = {
       feedPort: portOption(values['feed-port'], '--feed-port') ?? portOption(env.STANDIN_FEED_PORT, 'STANDIN_FEED_PORT') ?? DEFAULT_FEED_PORT,
       surveyPort: portOption(values['survey-port'], '--survey-port') ?? portOption(env.STANDIN_SURVEY_PORT, 'STANDIN_SURVEY_PORT') ?? DEFAULT_SURVEY_PORT,
@@ -246,6 +255,7 @@ async function main() {
       delay: delay === undefined || delay === '' ? DEFAULT_DELAY : Number(delay),
       feedFile: values['feed-file'] || env.STANDIN_FEED_FILE || undefined,
       surveyFile: values['survey-file'] || env.STANDIN_SURVEY_FILE || undefined,
+      feedPages: Number(feedPages || 0),
       token: env.SURVEY_AUTH_TOKEN || STANDIN_TOKEN,
       log: (line) => console.log(line),
     };
