@@ -14,14 +14,13 @@ import http from 'node:http';
 import { once } from 'node:events';
 import { readFile } from 'node:fs/promises';
 import { timingSafeEqual } from 'node:crypto';
-import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { buildFeed } from './data/feed.mjs';
 import { buildSurvey } from './data/survey.mjs';
 import { renderImage } from './data/images.mjs';
-import { CORS_HEADERS, JSON_TYPE, requestPath, send } from './lib/http.mjs';
+import { CORS_HEADERS, JSON_TYPE, gzip, requestPath, send } from './lib/http.mjs';
 import { DEV, FEED_PATH } from '../scripts/ports.mjs';
 
 export const DEFAULT_FEED_PORT = DEV.feed;
@@ -107,7 +106,7 @@ export async function startStandin({
   const feedAnswer = () => {
     if (!feedCache) {
       const body = Buffer.from(JSON.stringify(buildFeed({ baseUrl: `http://localhost:${handle.feedPort}`, pages: feedPages })));
-      feedCache = { body, gzipped: gzipSync(body) };
+      feedCache = { body, gzipped: gzip(body) };
     }
     return feedCache;
   };
@@ -115,7 +114,7 @@ export async function startStandin({
   const surveyAnswer = () => {
     if (!surveyCache) {
       const body = Buffer.from(JSON.stringify(buildSurvey()));
-      surveyCache = { body, gzipped: gzipSync(body) };
+      surveyCache = { body, gzipped: gzip(body) };
     }
     return surveyCache;
   };

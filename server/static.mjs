@@ -8,11 +8,10 @@ import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { requestPath, send } from './lib/http.mjs';
+import { gzip, requestPath, send } from './lib/http.mjs';
 import { DEV } from '../scripts/ports.mjs';
 
 export const CONTENT_TYPES = {
@@ -114,7 +113,7 @@ export function startStatic({ dir = 'www', port = DEV.app, host = '127.0.0.1', l
       const key = `${file}|${etag}`;
       let gzipped = gzipCache.get(key);
       if (!gzipped) {
-        gzipped = gzipSync(found.body);
+        gzipped = gzip(found.body);
         gzipCache.set(key, gzipped);
       }
       send(req, res, 200, found.body, headers, gzipped);
