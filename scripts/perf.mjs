@@ -62,10 +62,12 @@ function watcher() {
     const top = document.elementFromPoint(x, y);
     return Boolean(top && (el.contains(top) || top.contains(el)));
   };
-  window.__shown = (selector) =>
+  // Never shown within two minutes: NaN, a missing figure rather than a script that hangs.
+  window.__shown = (selector, deadline = performance.now() + 120_000) =>
     new Promise((resolve) => {
       const check = () => {
         if ([...document.querySelectorAll(selector)].some(visible)) resolve(performance.now());
+        else if (performance.now() > deadline) resolve(NaN);
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
