@@ -128,3 +128,19 @@ test.describe('feed failures', () => {
     });
   }
 });
+
+test.describe('German device', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the species button, the chooser and the error toast speak German', async ({ page }) => {
+    await page.route('**/feed?**', (route) => route.fulfill({ status: 503, body: 'down' }));
+    await returningUser(page, 10);
+    await page.goto('/tabs/home');
+    const toast = page.locator('ion-toast');
+    await expect(toast.locator('.toast-message')).toHaveText('News konnten nicht geladen werden.');
+    await toast.getByRole('button', { name: 'OK' }).click();
+    await expect(fabButton(page).getByRole('button', { name: 'Tierart wählen' })).toBeVisible();
+    const chooser = await openChooser(page);
+    await expect(chooser.locator('.title')).toHaveText('Tierart wählen:');
+  });
+});

@@ -6,8 +6,9 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { page, uids } from '../../testing/feed-fixtures';
 import { ENVIRONMENT, environment } from '../shell/environment';
 import { StorageService } from '../shell/storage.service';
+import { SpeciesUid } from '../species/species-registry';
 import { DataService } from './data.service';
-import { PageRecord, SpeciesUid, TagUid } from './feed.models';
+import { PageRecord, TagUid } from './feed.models';
 import { MessageService } from './message.service';
 
 const NEWS_URL = 'https://feed.varelo.example/export?type=7000';

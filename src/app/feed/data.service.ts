@@ -1,38 +1,25 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, combineLatest, distinctUntilChanged, filter, map, scan, shareReplay } from 'rxjs';
+import { Observable, map } from 'rxjs';
+import { FrozenValueHolder } from '../components/frozen-value-holder';
 import { ENVIRONMENT } from '../shell/environment';
 import { StorageService } from '../shell/storage.service';
-import { SurveySpecies } from '../survey/survey.models';
+import { SpeciesUid, SurveySpecies, speciesKeyOf } from '../species/species-registry';
 import {
   findPage,
   mycotoxinNewsForSpeciesOf,
-  mycotoxinNewsOf,
-  newsForSpecies,
-  nonEmpty,
   reorderSpeciesTopics,
-  sanitizeFeed,
-  sliderOf,
-  speciesKeyOf,
-  speciesTopicsOf,
+  speciesListsOf,
   storedSpeciesUid,
-  surveyUpdatesOf,
 } from './feed-lists';
-import { PageRecord, SpeciesUid } from './feed.models';
-import { FrozenValueHolder } from './frozen-value-holder';
+import { readFeedAnswer } from './feed-answer';
+import { PageRecord } from './feed.models';
 import { MessageService } from './message.service';
 
 export const SELECTED_SPECIES_KEY = 'selected_species';
 
 type Pages = readonly PageRecord[];
-
-interface SliderState {
-  /** The news of the selected species. */
-  list: Pages;
-  /** The latest non-empty slider; kept while the species has no news. */
-  slider: Pages | undefined;
-}
 
 /** The content feed, loaded once per run, the selected species and the lists derived from both. */
 @Injectable({ providedIn: 'root' })
@@ -52,37 +39,13 @@ export class DataService {
 
   readonly selectedSpeciesUid: Observable<SpeciesUid> = this.speciesHolder.value$;
 
-  readonly newsPagesForSpeciesOrAll: Observable<Pages> = combineLatest([this.speciesHolder.value$, this.newsHolder.value$]).pipe(
-    map(([speciesUid, news]) => newsForSpecies(news, speciesUid)),
-  );
+  private readonly speciesLists = speciesListsOf(this.speciesHolder.value$, this.newsHolder.value$, this.pillarHolder.value$);
 
-  // Slider and mycotoxin news come from one shared pass, so the mycotoxin news never see
-  // a new species' list paired with the previous species' slider.
-  private readonly sliderState: Observable<SliderState> = this.newsPagesForSpeciesOrAll.pipe(
-    scan<Pages, SliderState>((state, list) => ({ list, slider: nonEmpty(list) ? sliderOf(list) : state.slider }), {
-      list: [],
-      slider: undefined,
-    }),
-    shareReplay({ bufferSize: 1, refCount: false }),
-  );
-
-  readonly sliderNews: Observable<Pages> = this.sliderState.pipe(
-    map((state) => state.slider ?? []),
-    filter(nonEmpty),
-    distinctUntilChanged(),
-    shareReplay({ bufferSize: 1, refCount: false }),
-  );
-
-  readonly mycotoxinNews: Observable<Pages> = this.sliderState.pipe(
-    filter((state): state is { list: Pages; slider: Pages } => state.slider !== undefined),
-    map((state) => mycotoxinNewsOf(state.list, state.slider[0]?.uid)),
-  );
-
-  readonly surveyUpdates: Observable<Pages> = this.newsPagesForSpeciesOrAll.pipe(map(surveyUpdatesOf));
-
-  readonly speciesTopics: Observable<Pages> = combineLatest([this.speciesHolder.value$, this.pillarHolder.value$]).pipe(
-    map(([speciesUid, pillars]) => speciesTopicsOf(pillars, speciesUid)),
-  );
+  readonly newsPagesForSpeciesOrAll: Observable<Pages> = this.speciesLists.newsPagesForSpeciesOrAll;
+  readonly sliderNews: Observable<Pages> = this.speciesLists.sliderNews;
+  readonly mycotoxinNews: Observable<Pages> = this.speciesLists.mycotoxinNews;
+  readonly surveyUpdates: Observable<Pages> = this.speciesLists.surveyUpdates;
+  readonly speciesTopics: Observable<Pages> = this.speciesLists.speciesTopics;
 
   readonly solutionPages: Observable<Pages> = this.solutionHolder.value$;
 
@@ -136,14 +99,11 @@ export class DataService {
     this.loadStarted = true;
     this.http.get(this.environment.newsUrl, { responseType: 'text' }).subscribe({
       next: (body) => {
-        let answer: unknown;
-        try {
-          answer = JSON.parse(body);
-        } catch {
+        const feed = readFeedAnswer(body);
+        if (!feed) {
           this.loadFailed();
           return;
         }
-        const feed = sanitizeFeed(answer);
         this.newsHolder.next(feed.news);
         this.pillarHolder.next(feed.pillarPages);
         this.solutionHolder.next(feed.solutions);

@@ -1,13 +1,15 @@
 import type { Bench } from '../../testing/bench';
-import { homeLists, sanitizeFeed } from './feed-lists';
-import { CategoryUid, ContentElementType, PageRecord, SpeciesUid, TagUid } from './feed.models';
-import { FrozenValueHolder, deepFreeze } from './frozen-value-holder';
+import { FrozenValueHolder } from '../components/frozen-value-holder';
+import { SPECIES, SpeciesUid } from '../species/species-registry';
+import { readFeedAnswer } from './feed-answer';
+import { speciesListsOf } from './feed-lists';
+import { CategoryUid, ContentElementType, PageRecord, TagUid } from './feed.models';
 
 const NEWS_PAGES = 2000;
 const PILLAR_PAGES = 300;
-const SPECIES = [SpeciesUid.POULTRY, SpeciesUid.PIG, SpeciesUid.RUMINANT, SpeciesUid.AQUA];
+const SPECIES_UIDS = SPECIES.map((s) => s.uid);
 // A species change as a user makes it: each run selects the next of these.
-const SELECTIONS = [...SPECIES, SpeciesUid.ALL];
+const SELECTIONS: SpeciesUid[] = [...SPECIES_UIDS, SpeciesUid.ALL];
 
 // Same numbers on every run, so figures compare between runs.
 function random(seed: number): () => number {
@@ -49,22 +51,29 @@ export function generateFeed(news = NEWS_PAGES, pillars = PILLAR_PAGES): unknown
   return {
     news: Array.from({ length: news }, (_, i) => ({
       ...page(1000 + i, 'News'),
-      species: SPECIES.filter(() => rnd() < 0.4).map((uid) => ({ uid, title: `Species ${uid}` })),
+      species: SPECIES_UIDS.filter(() => rnd() < 0.4).map((uid) => ({ uid, title: `Species ${uid}` })),
       tags: rnd() < 0.05 ? undefined : [...(rnd() < 0.1 ? [{ uid: TagUid.SURVEY, title: 'Survey' }] : []), { uid: 200 + Math.floor(rnd() * 20), title: 'Topic' }],
     })),
     pillarPages: Array.from({ length: pillars }, (_, i) => ({
       ...page(5000 + i, 'Pillar'),
-      pid: pick(SPECIES),
+      pid: pick(SPECIES_UIDS),
       categories: rnd() < 0.1 ? [] : [{ uid: pick([CategoryUid.CHALLENGE, CategoryUid.HEALTH, CategoryUid.STRATEGY]) }],
     })),
     solutions: Array.from({ length: 20 }, (_, i) => page(9000 + i, 'Solution')),
   };
 }
 
+type Pages = readonly PageRecord[];
+
 interface HomeState {
-  news: readonly PageRecord[];
-  pillars: readonly PageRecord[];
+  species: FrozenValueHolder<SpeciesUid>;
+  /** What the Home screen last received from each list it follows. */
+  shown: Record<string, Pages>;
   next: number;
+}
+
+function holdersOf(): [FrozenValueHolder<Pages>, FrozenValueHolder<Pages>, FrozenValueHolder<Pages>] {
+  return [new FrozenValueHolder<Pages>([]), new FrozenValueHolder<Pages>([]), new FrozenValueHolder<Pages>([])];
 }
 
 export const benches: Bench[] = [
@@ -72,14 +81,29 @@ export const benches: Bench[] = [
     name: `all Home lists after a species change (${NEWS_PAGES} news, ${PILLAR_PAGES} pillar pages)`,
     targetMs: 10,
     iterations: 200,
+    // The data service's holders and streams, followed as the Home screen follows them.
     setup: (): HomeState => {
-      const feed = sanitizeFeed(generateFeed());
-      return { news: deepFreeze(feed.news), pillars: deepFreeze(feed.pillarPages), next: 0 };
+      const feed = readFeedAnswer(JSON.stringify(generateFeed()));
+      const species = new FrozenValueHolder<SpeciesUid>(SpeciesUid.ALL);
+      const [news, pillars] = holdersOf();
+      news.next(feed?.news ?? []);
+      pillars.next(feed?.pillarPages ?? []);
+      const lists = speciesListsOf(species.value$, news.value$, pillars.value$);
+      const shown: Record<string, Pages> = {};
+      for (const [name, list] of Object.entries({
+        sliderNews: lists.sliderNews,
+        mycotoxinNews: lists.mycotoxinNews,
+        surveyUpdates: lists.surveyUpdates,
+        speciesTopics: lists.speciesTopics,
+      })) {
+        list.subscribe((pages) => (shown[name] = pages));
+      }
+      return { species, shown, next: 0 };
     },
     run: (state) => {
       const s = state as HomeState;
-      const species = SELECTIONS[s.next++ % SELECTIONS.length];
-      return homeLists(s.news, s.pillars, species);
+      s.species.next(SELECTIONS[s.next++ % SELECTIONS.length]);
+      return s.shown;
     },
   },
   {
@@ -88,9 +112,9 @@ export const benches: Bench[] = [
     iterations: 20,
     setup: () => JSON.stringify(generateFeed()),
     run: (state) => {
-      const feed = sanitizeFeed(JSON.parse(state as string));
-      const holders = [new FrozenValueHolder<readonly PageRecord[]>([]), new FrozenValueHolder<readonly PageRecord[]>([])];
-      return holders[0].next(feed.news) && holders[1].next(feed.pillarPages);
+      const feed = readFeedAnswer(state as string);
+      const [news, pillars, solutions] = holdersOf();
+      return feed && news.next(feed.news) && pillars.next(feed.pillarPages) && solutions.next(feed.solutions);
     },
   },
 ];

@@ -1,17 +1,9 @@
-import { SurveySpecies } from '../survey/survey.models';
-import {
-  CategoryUid,
-  ContentElement,
-  ContentElementType,
-  FeedDocument,
-  ImageRecord,
-  PageRecord,
-  SpeciesUid,
-  TagUid,
-  TermRecord,
-} from './feed.models';
+import { Observable, combineLatest, distinctUntilChanged, filter, map, scan, shareReplay } from 'rxjs';
+import { SpeciesUid } from '../species/species-registry';
+import { CategoryUid, PageRecord, TagUid, TermRecord } from './feed.models';
 
-// The pure rules behind DataService: no Angular here, so the benchmark can run them in Node.
+// The rules behind DataService and the streams it publishes: no Angular here, so the benchmark
+// runs the same pipeline in Node.
 
 export const SLIDER_SIZE = 3;
 
@@ -87,129 +79,56 @@ export function findPage(list: readonly PageRecord[], uid: number): PageRecord |
   return list.find((page) => page.uid === uid);
 }
 
-const SURVEY_KEYS: ReadonlyMap<number, SurveySpecies> = new Map([
-  [SpeciesUid.POULTRY, SurveySpecies.POULTRY],
-  [SpeciesUid.PIG, SurveySpecies.PIG],
-  [SpeciesUid.RUMINANT, SurveySpecies.RUMINANT],
-  [SpeciesUid.AQUA, SurveySpecies.AQUA],
-]);
-
-/** The survey's key of a species; `ALL` and uids outside the table have none. */
-export function speciesKeyOf(speciesUid: SpeciesUid): SurveySpecies | undefined {
-  return speciesUid === undefined ? undefined : SURVEY_KEYS.get(speciesUid);
-}
-
 /** A stored species is a whole number; anything else (text, true, a record) counts as none stored. */
 export function storedSpeciesUid(stored: unknown): SpeciesUid {
   return Number.isInteger(stored) ? (stored as number) : SpeciesUid.ALL;
 }
 
-export interface HomeLists {
-  sliderNews: readonly PageRecord[];
-  mycotoxinNews: readonly PageRecord[];
-  surveyUpdates: readonly PageRecord[];
-  speciesTopics: readonly PageRecord[];
+type Pages = readonly PageRecord[];
+
+/** The lists that follow the selected species, as DataService publishes them. */
+export interface SpeciesLists {
+  newsPagesForSpeciesOrAll: Observable<Pages>;
+  sliderNews: Observable<Pages>;
+  mycotoxinNews: Observable<Pages>;
+  surveyUpdates: Observable<Pages>;
+  speciesTopics: Observable<Pages>;
 }
 
-/** Every Home list at once, for one species; DataService derives them the same way, one by one. */
-export function homeLists(news: readonly PageRecord[], pillars: readonly PageRecord[], speciesUid: SpeciesUid): HomeLists {
-  const list = newsForSpecies(news, speciesUid);
-  const sliderNews = sliderOf(list);
+interface SliderState {
+  /** The news of the selected species. */
+  list: Pages;
+  /** The latest non-empty slider; kept while the species has no news. */
+  slider: Pages | undefined;
+}
+
+/** The species lists, recomputed whenever the species, the news or the pillar pages publish. */
+export function speciesListsOf(species: Observable<SpeciesUid>, news: Observable<Pages>, pillars: Observable<Pages>): SpeciesLists {
+  const newsPagesForSpeciesOrAll = combineLatest([species, news]).pipe(map(([speciesUid, list]) => newsForSpecies(list, speciesUid)));
+
+  // Slider and mycotoxin news come from one shared pass, so the mycotoxin news never see
+  // a new species' list paired with the previous species' slider.
+  const sliderState = newsPagesForSpeciesOrAll.pipe(
+    scan<Pages, SliderState>((state, list) => ({ list, slider: nonEmpty(list) ? sliderOf(list) : state.slider }), {
+      list: [],
+      slider: undefined,
+    }),
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
+
   return {
-    sliderNews,
-    mycotoxinNews: mycotoxinNewsOf(list, sliderNews[0]?.uid),
-    surveyUpdates: surveyUpdatesOf(list),
-    speciesTopics: speciesTopicsOf(pillars, speciesUid),
-  };
-}
-
-// ---- Reading the feed answer ----
-// The endpoint is outside the app. Ids must be JSON whole numbers: a text such as "9" is not
-// read as a number (it could as well be "09" or " 9"), so such a page or term is left out.
-
-type Rec = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function assignDefined<T extends object>(target: T, fields: Partial<T>): T {
-  for (const [key, value] of Object.entries(fields)) {
-    if (value !== undefined) (target as Rec)[key] = value;
-  }
-  return target;
-}
-
-function sanitizeImage(value: unknown): ImageRecord | undefined {
-  if (!isRecord(value) || typeof value['url'] !== 'string') return undefined;
-  return assignDefined<ImageRecord>({ url: value['url'] }, { alt: text(value['alt']), description: text(value['description']) });
-}
-
-function sanitizeTerms(value: unknown): TermRecord[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  const terms: TermRecord[] = [];
-  for (const item of value) {
-    if (!isRecord(item) || !Number.isInteger(item['uid'])) continue;
-    const term: TermRecord = { uid: item['uid'] as number };
-    const title = text(item['title']);
-    if (title !== undefined) term.title = title;
-    terms.push(term);
-  }
-  return terms;
-}
-
-const ELEMENT_TYPES: ReadonlySet<string> = new Set(Object.values(ContentElementType));
-
-// Elements of an unknown type are left out here already. The others keep their own fields (each
-// type has different ones); the article screen checks those it reads.
-function sanitizeElements(value: unknown): ContentElement[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.filter((el): el is ContentElement => isRecord(el) && typeof el['CType'] === 'string' && ELEMENT_TYPES.has(el['CType']));
-}
-
-/** A page of the feed, or undefined when it has no whole-number `uid` or no text `title`. */
-export function sanitizePage(value: unknown): PageRecord | undefined {
-  if (!isRecord(value) || !Number.isInteger(value['uid']) || typeof value['title'] !== 'string') return undefined;
-  const image = sanitizeImage(value['image']);
-  const page: PageRecord = {
-    uid: value['uid'] as number,
-    pageType: text(value['pageType']) ?? '',
-    title: value['title'],
-    url: text(value['url']) ?? '',
-    image: image ?? null,
-  };
-  return assignDefined(page, {
-    pid: Number.isInteger(value['pid']) ? (value['pid'] as number) : undefined,
-    introText: text(value['introText']),
-    date: text(value['date']),
-    thumbnail: sanitizeImage(value['thumbnail']),
-    species: sanitizeTerms(value['species']),
-    tags: sanitizeTerms(value['tags']),
-    categories: sanitizeTerms(value['categories']),
-    contentElements: sanitizeElements(value['contentElements']),
-  });
-}
-
-function sanitizePages(value: unknown): PageRecord[] {
-  if (!Array.isArray(value)) return [];
-  const pages: PageRecord[] = [];
-  for (const item of value) {
-    const page = sanitizePage(item);
-    if (page) pages.push(page);
-  }
-  return pages;
-}
-
-/** Turns any answer into a feed of valid pages; what cannot be read is left out, never thrown. */
-export function sanitizeFeed(answer: unknown): FeedDocument {
-  if (!isRecord(answer)) return { news: [], pillarPages: [], solutions: [] };
-  return {
-    news: sanitizePages(answer['news']),
-    pillarPages: sanitizePages(answer['pillarPages']),
-    solutions: sanitizePages(answer['solutions']),
+    newsPagesForSpeciesOrAll,
+    sliderNews: sliderState.pipe(
+      map((state) => state.slider ?? []),
+      filter(nonEmpty),
+      distinctUntilChanged(),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    ),
+    mycotoxinNews: sliderState.pipe(
+      filter((state): state is { list: Pages; slider: Pages } => state.slider !== undefined),
+      map((state) => mycotoxinNewsOf(state.list, state.slider[0]?.uid)),
+    ),
+    surveyUpdates: newsPagesForSpeciesOrAll.pipe(map(surveyUpdatesOf)),
+    speciesTopics: combineLatest([species, pillars]).pipe(map(([speciesUid, list]) => speciesTopicsOf(list, speciesUid))),
   };
 }

@@ -1,13 +1,3 @@
-/** The website's species ids; `ALL` (no value) means every species. */
-export const SpeciesUid = {
-  ALL: undefined,
-  POULTRY: 9,
-  PIG: 10,
-  RUMINANT: 17,
-  AQUA: 18,
-} as const;
-export type SpeciesUid = number | undefined;
-
 export enum CategoryUid {
   CHALLENGE = 1,
   HEALTH = 2,

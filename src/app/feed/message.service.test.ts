@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { MESSAGE_TOAST_CLASS, MessageService } from './message.service';
 
@@ -40,8 +41,10 @@ describe('MessageService', () => {
       providers: [
         { provide: ToastController, useValue: toasts },
         { provide: Router, useValue: { events } },
+        provideTranslateService({ fallbackLang: 'en' }),
       ],
     });
+    TestBed.inject(TranslateService).setTranslation('en', { messages: { toastButton: 'OK' } });
     messages = TestBed.inject(MessageService);
   });
 

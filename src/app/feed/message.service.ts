@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { UtilsService } from '../shell/utils.service';
 
@@ -24,6 +25,7 @@ async function tabBarAnchor(): Promise<{ positionAnchor?: HTMLElement }> {
 export class MessageService {
   private readonly toasts = inject(ToastController);
   private readonly utils = inject(UtilsService);
+  private readonly translate = inject(TranslateService);
   private readonly errors: string[] = [];
   private readonly notices: string[] = [];
 
@@ -56,7 +58,7 @@ export class MessageService {
         message: list.join('\n'),
         duration,
         position: 'bottom',
-        buttons: [{ text: 'OK', role: 'cancel' }],
+        buttons: [{ text: this.translate.instant('messages.toastButton'), role: 'cancel' }],
         cssClass: MESSAGE_TOAST_CLASS,
         ...(await tabBarAnchor()),
       });

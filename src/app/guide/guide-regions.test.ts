@@ -1,6 +1,6 @@
 import en from '../../assets/i18n/en.json';
 import de from '../../assets/i18n/de.json';
-import { SpeciesUid } from '../feed/feed.models';
+import { SpeciesUid } from '../species/species-registry';
 import {
   MARKER_POSITIONS,
   illustrationFileOf,

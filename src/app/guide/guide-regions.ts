@@ -1,10 +1,7 @@
-import { SpeciesUid } from '../feed/feed.models';
+import { SpeciesUid, speciesByGuideId } from '../species/species-registry';
 
 /** Folder of the guide's illustrations; the file names come from the translation files. */
 export const GUIDE_IMG_SUBFOLDER = 'assets/icon/';
-
-/** The species the overview offers, in display order. */
-export const GUIDE_TILE_IDS = ['poultry', 'pigs', 'ruminants', 'aquaculture'] as const;
 
 /** The region shown first. */
 export const FIRST_REGION_KEY = 'l1';
@@ -53,13 +50,6 @@ export const MARKER_POSITIONS: Readonly<Record<string, Readonly<Record<string, M
   fish: { l1: at(2, 46), l2: at(14, 55), l3: at(46, 32), l4: at(57, 21), l5: at(61, 52) },
 };
 
-const NEWS_SPECIES: Readonly<Record<string, SpeciesUid>> = {
-  poultry: SpeciesUid.POULTRY,
-  pigs: SpeciesUid.PIG,
-  ruminants: SpeciesUid.RUMINANT,
-  aquaculture: SpeciesUid.AQUA,
-};
-
 const own = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
 
 /**
@@ -72,7 +62,7 @@ export function isGuideId(id: unknown): id is string {
 
 /** The website's species whose news the guide lists; none for the species the website lacks. */
 export function mycoIdToSpeciesUid(id: string): SpeciesUid {
-  return own(NEWS_SPECIES, id) ? NEWS_SPECIES[id] : undefined;
+  return speciesByGuideId(id)?.uid;
 }
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>

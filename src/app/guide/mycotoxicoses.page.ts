@@ -4,7 +4,8 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ContactBtnComponent } from '../components/contact-btn.component';
 import { FadeInDirective } from '../components/fade-in.directive';
-import { GUIDE_IMG_SUBFOLDER, GUIDE_TILE_IDS, illustrationFileOf } from './guide-regions';
+import { GUIDE_SPECIES_IDS } from '../species/species-registry';
+import { GUIDE_IMG_SUBFOLDER, illustrationFileOf } from './guide-regions';
 
 export interface NavItem {
   readonly id: string;
@@ -39,7 +40,7 @@ export class MycotoxicosesPage {
     const timer = setTimeout(() => {
       // Looked up once: the tiles keep their language for the life of the screen.
       this.navItems.set(
-        GUIDE_TILE_IDS.map((id) => ({
+        GUIDE_SPECIES_IDS.map((id) => ({
           id,
           title: this.text(`myco.${id}.title`) ?? id,
           img: illustrationFileOf(this.text(`myco.${id}.img`)) ?? '',

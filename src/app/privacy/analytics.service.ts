@@ -1,11 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { Observable } from 'rxjs';
+import { Injectable } from '@angular/core';
+import { ConsentTracker } from './consent-follower';
+
 type FirebaseModule = typeof import('@capacitor-firebase/analytics');
-import { NativePlatformService } from '../shell/native-platform.service';
-import { StorageService } from '../shell/storage.service';
-import { UtilsService } from '../shell/utils.service';
-import { StoredConsent, followConsent } from './consent-follower';
 
 export const ANALYTICS_KEY = 'app-analytics';
 const TAG = '[ANALYTICS]';
@@ -19,45 +15,25 @@ const TAG = '[ANALYTICS]';
  * JS SDK and contact Google.
  */
 @Injectable({ providedIn: 'root' })
-export class AnalyticsService {
-  private readonly utils = inject(UtilsService);
-  private readonly router = inject(Router);
-  private readonly native = inject(NativePlatformService).isNative();
-  private readonly stored = new StoredConsent(inject(StorageService), ANALYTICS_KEY);
+export class AnalyticsService extends ConsentTracker {
   private plugin?: Promise<FirebaseModule | undefined>;
 
-  /** The latest consent: true, false or undefined (not decided); nothing before `init`. */
-  readonly consentState: Observable<boolean | undefined> = this.stored.state;
-
   constructor() {
-    this.utils.log(TAG, 'Init tracking only on native platform!');
-    if (!this.native) return;
-    followConsent(
-      this.consentState,
-      this.router,
-      (consent) => this.call((m) => switchCollection(m, consent === true)),
-      (url) => this.trackPageView(url),
-    );
-  }
-
-  async init(): Promise<void> {
-    let consent: boolean | undefined;
-    try {
-      consent = await this.stored.read();
-    } catch {
-      return;
-    }
-    if (this.native) void this.firebase();
-    this.stored.publish(consent);
-  }
-
-  consent(value: boolean): void {
-    this.stored.give(value);
+    super(ANALYTICS_KEY, TAG);
   }
 
   trackPageView(url: string): void {
     this.call((m) => m.FirebaseAnalytics.setCurrentScreen({ screenName: url }));
     this.utils.log(TAG, 'track page view', url);
+  }
+
+  protected override consentChanged(consent: boolean | undefined): void {
+    this.call((m) => switchCollection(m, consent === true));
+  }
+
+  // The SDK starts initialising before the consent is published, without waiting for it.
+  protected override storedConsentRead(): void {
+    if (this.native) void this.firebase();
   }
 
   // Calls are chained on the one import, so they reach the plugin in the order they were made

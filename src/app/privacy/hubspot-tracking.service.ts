@@ -1,11 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { Observable } from 'rxjs';
 import { ENVIRONMENT } from '../shell/environment';
-import { NativePlatformService } from '../shell/native-platform.service';
-import { StorageService } from '../shell/storage.service';
-import { UtilsService } from '../shell/utils.service';
-import { StoredConsent, followConsent } from './consent-follower';
+import { ConsentTracker } from './consent-follower';
 
 export const HUBSPOT_KEY = 'app-hubspot-tracking';
 export const HUBSPOT_SCRIPT_ID = 'hs-script-loader';
@@ -30,42 +25,14 @@ export function hubspotTrackingUrl(portalId: string): string {
  * opt-out, because the loaded code would otherwise keep reporting by itself.
  */
 @Injectable({ providedIn: 'root' })
-export class HubspotTrackingService {
-  private readonly utils = inject(UtilsService);
-  private readonly router = inject(Router);
+export class HubspotTrackingService extends ConsentTracker {
   private readonly document = inject(DOCUMENT);
   private readonly portalId = inject(ENVIRONMENT).hubspotPortalId;
-  private readonly native = inject(NativePlatformService).isNative();
-  private readonly stored = new StoredConsent(inject(StorageService), HUBSPOT_KEY);
   private tracking = false;
   private scriptRequested = false;
 
-  /** The latest consent: true, false or undefined (not decided); nothing before `init`. */
-  readonly consentState: Observable<boolean | undefined> = this.stored.state;
-
   constructor() {
-    this.utils.log(TAG, 'Init tracking only on native platform!');
-    if (!this.native) return;
-    followConsent(
-      this.consentState,
-      this.router,
-      (consent) => this.switchTracking(consent === true),
-      (url) => this.trackPageView(url),
-    );
-  }
-
-  async init(): Promise<void> {
-    let consent: boolean | undefined;
-    try {
-      consent = await this.stored.read();
-    } catch {
-      return;
-    }
-    this.stored.publish(consent);
-  }
-
-  consent(value: boolean): void {
-    this.stored.give(value);
+    super(HUBSPOT_KEY, TAG);
   }
 
   trackPageView(url: string): void {
@@ -74,7 +41,8 @@ export class HubspotTrackingService {
     this.utils.log(TAG, 'track page view', url);
   }
 
-  private switchTracking(on: boolean): void {
+  protected override consentChanged(consent: boolean | undefined): void {
+    const on = consent === true;
     if (on === this.tracking) return;
     this.tracking = on;
     if (on) {

@@ -1,32 +1,35 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule, PopoverController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { PopoverOptions } from '@ionic/angular';
 import { DataService } from '../feed/data.service';
-import { SpeciesUid } from '../feed/feed.models';
 import { UtilsService } from '../shell/utils.service';
-import { SpeciesEntry, speciesEntries } from './species-entries';
+import { SpeciesEntry, SpeciesUid, speciesEntries } from './species-registry';
 import { SpeciesPopoverComponent } from './species-popover.component';
 
 /** The round toolbar button that shows the selected species and opens the chooser. */
 @Component({
   selector: 'app-species-fab-button',
-  imports: [IonicModule],
+  imports: [IonicModule, TranslatePipe],
   template: `
     <ion-button
       class="species-fab species-round-button"
       color="light"
       shape="round"
-      aria-label="Choose Species"
       aria-haspopup="dialog"
       (click)="presentSpeciesPopover($event)"
     >
       @if (selectedItem(); as item) {
         <ion-icon slot="icon-only" [src]="'assets/icon/' + item.icon" [class]="item.color" aria-hidden="true" />
       }
+      <!-- Named by hidden text: a late aria-label on a button that is still loading throws in Ionic. -->
+      <span class="button-name">{{ 'speciesSelect.button' | translate }}</span>
     </ion-button>
   `,
   styles: `
+    @use '../../theme/mixins' as m;
+
     :host {
       display: inline-block;
       margin-inline-end: 8px;
@@ -37,6 +40,9 @@ import { SpeciesPopoverComponent } from './species-popover.component';
     }
     .species-fab ion-icon {
       font-size: 22px;
+    }
+    .button-name {
+      @include m.visually-hidden;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

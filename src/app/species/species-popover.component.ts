@@ -2,16 +2,15 @@ import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core
 import { IonicModule, PopoverController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataService } from '../feed/data.service';
-import { SpeciesUid } from '../feed/feed.models';
 import { UtilsService } from '../shell/utils.service';
-import { SpeciesEntry } from './species-entries';
+import { SpeciesEntry, SpeciesUid } from './species-registry';
 
 /** The species chooser inside the popover that `SpeciesFabButtonComponent` opens. */
 @Component({
   selector: 'app-species-popover',
   imports: [IonicModule, TranslatePipe],
   template: `
-    <p class="title">Choose Species:</p>
+    <p class="title">{{ 'speciesSelect.title' | translate }}</p>
     <div class="entries" role="list">
       @for (entry of speciesFabList; track entry.text) {
         <div class="entry" role="listitem">

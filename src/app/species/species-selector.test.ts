@@ -3,7 +3,7 @@ import { PopoverController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { DataService } from '../feed/data.service';
-import { SpeciesUid } from '../feed/feed.models';
+import { SpeciesUid } from './species-registry';
 import { SpeciesFabButtonComponent } from './species-fab-button.component';
 import { SpeciesPopoverComponent } from './species-popover.component';
 
@@ -35,7 +35,7 @@ describe('species selector', () => {
       TestBed.overrideComponent(component, { add: { providers: [{ provide: PopoverController, useValue: popovers }] } });
     }
     TestBed.inject(TranslateService).setTranslation('en', {
-      speciesSelect: { pig: 'Pigs', poultry: 'Poultry', ruminant: 'Ruminants', aqua: 'Aqua', all: 'Show all' },
+      speciesSelect: { pig: 'Pigs', poultry: 'Poultry', ruminant: 'Ruminants', aqua: 'Aqua', all: 'Show all', title: 'Choose Species:' },
     });
   });
 
@@ -147,7 +147,7 @@ describe('species selector', () => {
       return fixture;
     }
 
-    it('shows the fixed title and one column per entry, in list order, with translated labels', () => {
+    it('shows the title and one column per entry, in list order, with translated labels', () => {
       const host = popover().nativeElement as HTMLElement;
       expect(host.querySelector('.title')?.textContent).toBe('Choose Species:');
       const labels = [...host.querySelectorAll('.label')].map((l) => l.textContent?.trim());

@@ -1,94 +1,15 @@
+import { figures, period } from '../../testing/survey-fixtures';
 import {
-  SurveySelection,
   computeSelection,
   cooccurrenceShares,
   getMeanValuesForSelectedData,
   getRiskLevelColor,
   hasData,
-  isCompleteFigures,
   selectFigures,
   zeroRecord,
 } from './survey-aggregation';
-import { figures, period } from './survey-fixtures';
-import { Regions, SurveyFigures, SurveyPeriod } from './survey.models';
-
-const ALL_AREAS = { World: figures() };
-const periodsNamed = (...names: string[]) => names.map((n) => period(n, ALL_AREAS));
-
-describe('SurveySelection', () => {
-  const fivePeriods = periodsNamed('Q1', 'Q2', 'Q3', 'Q4', 'All');
-
-  function fresh(periods: SurveyPeriod[] = fivePeriods): SurveySelection {
-    const sel = new SurveySelection(Regions);
-    sel.initSelectedFromUntilOnce(periods);
-    return sel;
-  }
-
-  it('starts at the newest single period, region World, area World and commodity All', () => {
-    const sel = fresh();
-    expect(sel.snapshot()).toEqual({ fromIndex: 3, untilIndex: 3, areaName: 'World', commodity: 'All' });
-    expect(sel.regionIndex).toBe(0);
-    expect(sel.allPeriodsIndex).toBe(4);
-    expect(sel.subregionChoiceOpen()).toBe(false);
-  });
-
-  it('sets the defaults at the first list only', () => {
-    const sel = fresh();
-    sel.setFrom(1);
-    sel.initSelectedFromUntilOnce(periodsNamed('A', 'B', 'C', 'D', 'E', 'F', 'All'));
-    expect([sel.fromIndex, sel.untilIndex, sel.allPeriodsIndex]).toEqual([1, 3, 4]);
-  });
-
-  it('takes the first period named All', () => {
-    expect(fresh(periodsNamed('Q1', 'All', 'Q2', 'All')).allPeriodsIndex).toBe(1);
-  });
-
-  // Each step: which selector, the chosen position, then the expected [from, until].
-  type Step = ['from' | 'until', number, [number, number]];
-  it.each<[string, Step[]]>([
-    ['All as "from" pulls "until" to it, and a period chosen then pulls "until" back', [['from', 4, [4, 4]], ['from', 1, [1, 1]]]],
-    ['All as "until" pulls "from" to it, and a period chosen then pulls "from" back', [['until', 4, [4, 4]], ['until', 2, [2, 2]]]],
-    ['a "from" chosen while "until" shows All takes "until" with it', [['until', 4, [4, 4]], ['from', 0, [0, 0]]]],
-    ['an "until" before "from" moves "from" to it', [['until', 1, [1, 1]]]],
-    ['a "from" after "until" moves "until" to it', [['until', 1, [1, 1]], ['from', 2, [2, 2]]]],
-    ['a range widens without moving the other end', [['from', 0, [0, 3]], ['until', 2, [0, 2]], ['from', 1, [1, 2]]]],
-  ])('%s', (_label, steps) => {
-    const sel = fresh();
-    for (const [which, index, expected] of steps) {
-      if (which === 'from') sel.setFrom(index);
-      else sel.setUntil(index);
-      expect([sel.fromIndex, sel.untilIndex]).toEqual(expected);
-    }
-  });
-
-  it('never applies the All rule to a list without a period named All', () => {
-    const sel = fresh(periodsNamed('Q1', 'Q2', 'Q3', 'Q4'));
-    expect(sel.allPeriodsIndex).toBe(-1);
-    sel.setFrom(0);
-    expect([sel.fromIndex, sel.untilIndex]).toEqual([0, 2]);
-  });
-
-  it.each([
-    [[], -2],
-    [periodsNamed('All'), -1],
-  ])('a list of %# periods gives an empty range and no data', (periods, index) => {
-    const sel = fresh(periods as SurveyPeriod[]);
-    expect([sel.fromIndex, sel.untilIndex]).toEqual([index, index]);
-    expect(hasData(computeSelection(periods as SurveyPeriod[], sel.snapshot()).data)).toBe(false);
-  });
-
-  it('opens the subregion choice with a region and returns to the region area on every region change', () => {
-    const sel = fresh();
-    sel.setRegion(4);
-    expect([sel.areaName, sel.subregionChoiceOpen()]).toEqual(['Europe', true]);
-    sel.setArea('Central Europe');
-    expect(sel.areaName).toBe('Central Europe');
-    sel.setRegion(4);
-    expect(sel.areaName).toBe('Europe');
-    sel.setRegion(0);
-    expect([sel.areaName, sel.subregionChoiceOpen()]).toEqual(['World', false]);
-  });
-});
+import { INITIAL_SELECTION, SurveySelection } from './survey-selection';
+import { SurveyFigures, SurveyPeriod } from './survey.models';
 
 describe('getMeanValuesForSelectedData', () => {
   it('rounds co-occurrence halves up and leaves every other mean unrounded', () => {
@@ -156,7 +77,12 @@ describe('getMeanValuesForSelectedData', () => {
 });
 
 describe('selectFigures', () => {
-  const range = (fromIndex: number, untilIndex: number, areaName = 'World') => ({ fromIndex, untilIndex, areaName, commodity: 'All' });
+  const range = (fromIndex: number, untilIndex: number, areaName = 'World'): SurveySelection => ({
+    ...INITIAL_SELECTION,
+    fromIndex,
+    untilIndex,
+    areaName,
+  });
 
   it('averages the two periods of a range of three whose middle lacks the area (n = 2)', () => {
     const periods = [
@@ -164,9 +90,19 @@ describe('selectFigures', () => {
       period('Q2', { Europe: figures() }),
       period('Q3', { World: figures({ max: 300 }) }),
     ];
-    const result = computeSelection(periods, range(0, 2));
-    expect(result.n).toBe(2);
-    expect(result.data.breakdown.fum.max).toBe(200);
+    expect(selectFigures(periods, range(0, 2))).toHaveLength(2);
+    expect(computeSelection(periods, range(0, 2)).breakdown.fum.max).toBe(200);
+  });
+
+  it.each([
+    ['no list has arrived', undefined, undefined, 1],
+    ['the list holds no periods', -2, -2, 0],
+    ['the list holds only All', -1, -1, 1],
+  ])('selects nothing when %s', (_label, fromIndex, untilIndex, length) => {
+    const periods = Array.from({ length }, (_, i) => period(`P${i}`, { World: figures() }));
+    const sel = { ...INITIAL_SELECTION, fromIndex, untilIndex };
+    expect(selectFigures(periods, sel)).toEqual([]);
+    expect(hasData(computeSelection(periods, sel))).toBe(false);
   });
 
   it('leaves out an area entry without the commodity', () => {
@@ -190,59 +126,10 @@ describe('selectFigures', () => {
   });
 
   it('counts an area whose figures list no country as no data although its numbers exist', () => {
-    const data = computeSelection([period('Q1', { Oceania: figures({ countries: [] }) })], range(0, 0, 'Oceania')).data;
+    const data = computeSelection([period('Q1', { Oceania: figures({ countries: [] }) })], range(0, 0, 'Oceania'));
     expect(data.totalCount).toBe(100);
     expect(hasData(data)).toBe(false);
   });
-});
-
-describe('malformed survey input', () => {
-  const good = figures({ totalCount: 10, countries: ['DE'] });
-  const broken = (patch: (r: Record<string, any>) => void) => {
-    const r = structuredClone(figures()) as unknown as Record<string, any>;
-    patch(r);
-    return r;
-  };
-
-  // Each malformed record sits in the first of two periods; the second one must still count alone.
-  it.each<[string, unknown]>([
-    ['a missing totalCount', broken((r) => delete r['totalCount'])],
-    ['a text where totalCount belongs', broken((r) => (r['totalCount'] = '100'))],
-    ['a text in a co-occurrence count', broken((r) => (r['cooccurrence'][1] = '5'))],
-    ['two co-occurrence counts', broken((r) => (r['cooccurrence'] = [1, 2]))],
-    ['a missing species in overallRisk', broken((r) => delete r['overallRisk']['aqua'])],
-    ['a null risk level record', broken((r) => (r['riskLevel']['pig'] = null))],
-    ['a text in a risk level', broken((r) => (r['riskLevel']['ruminant']['t2'] = 'high'))],
-    ['a missing breakdown mycotoxin', broken((r) => delete r['breakdown']['ota'])],
-    ['a text in a breakdown mean', broken((r) => (r['breakdown']['don']['mean'] = '12.5'))],
-    ['countries as a text', broken((r) => (r['countries'] = 'AT'))],
-    ['a number among the countries', broken((r) => (r['countries'] = ['AT', 40]))],
-    ['no figures record at all', null],
-    ['figures as a list', []],
-  ])('%s drops out of the average and is noted', (_label, bad) => {
-    const periods = [period('Q1', { World: bad }), period('Q2', { World: good })];
-    const result = computeSelection(periods, { fromIndex: 0, untilIndex: 1, areaName: 'World', commodity: 'All' });
-    expect(result).toEqual({ data: good, n: 1, mended: ['Q1'] });
-  });
-
-  it.each<[string, unknown]>([
-    ['a period that is null', [null, period('Q2', { World: good })]],
-    ['regions that are not a list', [{ name: 'Q1', regions: 'World' }, period('Q2', { World: good })]],
-    ['commodities that are not a list', [{ name: 'Q1', regions: [{ name: 'World', commodities: {} }] }, period('Q2', { World: good })]],
-    ['an area entry that is a number', [{ name: 'Q1', regions: [7, null] }, period('Q2', { World: good })]],
-  ])('%s counts as a period without the area', (_label, periods) => {
-    const result = computeSelection(periods as SurveyPeriod[], { fromIndex: 0, untilIndex: 1, areaName: 'World', commodity: 'All' });
-    expect([result.data, result.n, result.mended]).toEqual([good, 1, []]);
-  });
-
-  it.each([[{}], ['[]'], [null]])('a list that is not an array (%j) gives no data and no defaults to crash on', (list) => {
-    const sel = new SurveySelection(Regions);
-    sel.initSelectedFromUntilOnce(list as unknown as SurveyPeriod[]);
-    expect([sel.fromIndex, sel.allPeriodsIndex]).toEqual([-2, -1]);
-    expect(hasData(computeSelection(list as unknown as SurveyPeriod[], sel.snapshot()).data)).toBe(false);
-  });
-
-  it('accepts a valid record as complete', () => expect(isCompleteFigures(figures())).toBe(true));
 });
 
 describe('getRiskLevelColor', () => {

@@ -1,23 +1,20 @@
-import { figures } from './survey-fixtures';
-import { buildFiguresView, mapRiskClass, percentTwoDecimals, riskIcons, wholeNumber, wholePercent } from './survey-view';
-import { SurveyFigures } from './survey.models';
+import { figures } from '../../testing/survey-fixtures';
+import { buildFiguresView, mapRiskClass, riskIcons, wholeNumber, wholePercent } from './survey-view';
+import { SurveyFigures, SurveySpecies } from './survey.models';
 
 describe('survey number formats', () => {
-  it.each<[(v: unknown) => string, unknown, string]>([
+  it.each<[(v: number) => string, number, string]>([
     [wholePercent, 0.456, '46%'],
     [wholePercent, 12.5, '1,250%'],
     [wholePercent, 0.005, '1%'],
     [wholePercent, 0, '0%'],
-    [percentTwoDecimals, 0.4567, '45.67%'],
-    [percentTwoDecimals, 0.005, '0.50%'],
-    [percentTwoDecimals, 0.3, '30.00%'],
     [wholeNumber, 999.5, '1,000'],
     [wholeNumber, 2.5, '3'],
     [wholeNumber, 1234567.4, '1,234,567'],
   ])('%o of %s is %s', (format, value, text) => expect(format(value)).toBe(text));
 
-  it.each([NaN, Infinity, undefined, null, '12', {}])('prints a dash, never NaN, for %s', (value) => {
-    for (const format of [wholePercent, percentTwoDecimals, wholeNumber]) expect(format(value)).toBe('–');
+  it.each([NaN, Infinity, -Infinity])('prints a dash, never NaN, for %s', (value) => {
+    for (const format of [wholePercent, wholeNumber]) expect(format(value)).toBe('–');
   });
 });
 
@@ -30,9 +27,11 @@ describe('buildFiguresView', () => {
     ]);
   });
 
-  it('rounds a block width halves up and writes it without group separators', () => {
+  it('gives a block width two decimals, rounds it halves up and writes it without group separators', () => {
     const blocks = buildFiguresView(figures({ cooccurrence: [201, 2000, 0], totalCount: 20000 })).cooccurrence;
     expect(blocks.map((b) => b.minWidth)).toEqual(['1.01%', '10.00%', '0%']);
+    const small = buildFiguresView(figures({ cooccurrence: [1, 99, 100], totalCount: 200 })).cooccurrence;
+    expect(small.map((b) => b.minWidth)).toEqual(['0.50%', '49.50%', '50.00%']);
     const over = buildFiguresView(figures({ cooccurrence: [25, 0, 0], totalCount: 2 })).cooccurrence;
     expect(over[0].minWidth).toBe('1250.00%');
   });
@@ -65,7 +64,7 @@ describe('risk classes of a species', () => {
   };
 
   it('colours each mycotoxin icon by its own share, in display order', () => {
-    const icons = riskIcons(record([0.25, 0.26, 0.6, 0.9, 1.01, NaN], 0.3), 'pig');
+    const icons = riskIcons(record([0.25, 0.26, 0.6, 0.9, 1.01, NaN], 0.3), SurveySpecies.PIG);
     expect(icons).toEqual([
       { key: 'zen', cls: 'moderate' },
       { key: 'afla', cls: 'high' },
@@ -77,10 +76,15 @@ describe('risk classes of a species', () => {
   });
 
   it.each([
-    [0.3, 'pig', 'high'],
-    [1.2, 'pig', 'default'],
-    [0.3, 'horse', 'default'],
-  ])('an overall risk of %s for %s colours the map %s', (share, species, cls) => {
-    expect(mapRiskClass(record([0, 0, 0, 0, 0, 0], share), species)).toBe(cls);
+    [0.3, 'high'],
+    [1.2, 'default'],
+  ])('an overall risk of %s colours the map %s', (share, cls) => {
+    expect(mapRiskClass(record([0, 0, 0, 0, 0, 0], share), SurveySpecies.PIG)).toBe(cls);
+  });
+
+  it('reads the figures of the species asked for', () => {
+    const r = record([0.9, 0.9, 0.9, 0.9, 0.9, 0.9], 0.9);
+    expect(mapRiskClass(r, SurveySpecies.AQUA)).toBe('high');
+    expect(riskIcons(r, SurveySpecies.AQUA).map((i) => i.cls)).toEqual(Array(6).fill('high'));
   });
 });

@@ -3,35 +3,27 @@
 import { cooccurrenceShares, getRiskLevelColor } from './survey-aggregation';
 import { MYCOTOXIN_ORDER, MycotoxinKey, RiskClass, SurveyFigures, SurveySpecies } from './survey.models';
 
-/** Shown where a figure is missing or not a number; "NaN" never reaches the screen. */
-export const NO_FIGURE = '–';
+/** Shown where a figure is not a number (the average of no samples); "NaN" never reaches the screen. */
+const NO_FIGURE = '–';
 
 // The survey's figures are always printed the English way, whatever the text language.
 // Intl's default rounding (halfExpand) rounds halves up for the positive figures of the survey.
 const whole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-// CSS lengths take no group separators.
+// A block's width: a percent with two decimals, without group separators, which CSS lengths refuse.
 const cssTwoDecimals = new Intl.NumberFormat('en-US', {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,
   useGrouping: false,
 });
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
 /** Share as a whole percent: 0.456 gives "46%", 12.5 gives "1,250%". */
-export function wholePercent(share: unknown): string {
-  return finite(share) ? `${whole.format(share * 100)}%` : NO_FIGURE;
-}
-
-/** Share as a percent with two decimals: 0.005 gives "0.50%". */
-export function percentTwoDecimals(share: unknown): string {
-  return finite(share) ? `${twoDecimals.format(share * 100)}%` : NO_FIGURE;
+export function wholePercent(share: number): string {
+  return Number.isFinite(share) ? `${whole.format(share * 100)}%` : NO_FIGURE;
 }
 
 /** Rounded to a whole number with groups: 999.5 gives "1,000". */
-export function wholeNumber(value: unknown): string {
-  return finite(value) ? whole.format(value) : NO_FIGURE;
+export function wholeNumber(value: number): string {
+  return Number.isFinite(value) ? whole.format(value) : NO_FIGURE;
 }
 
 export interface BreakdownColumn {
@@ -58,14 +50,14 @@ const COOCCURRENCE_CLASSES = ['moderate', 'high', 'extreme'] as const;
 /** The species-independent parts: the contamination table and the co-occurrence bar. */
 export function buildFiguresView(record: SurveyFigures): FiguresView {
   const columns = MYCOTOXIN_ORDER.map((key) => {
-    const b = record.breakdown?.[key];
-    return { key, percentage: wholePercent(b?.percentage), mean: wholeNumber(b?.mean), max: wholeNumber(b?.max) };
+    const b = record.breakdown[key];
+    return { key, percentage: wholePercent(b.percentage), mean: wholeNumber(b.mean), max: wholeNumber(b.max) };
   });
   const shares = cooccurrenceShares(record);
   const cooccurrence = shares.map((share, i) => ({
     cls: COOCCURRENCE_CLASSES[i],
     // A share that is not a number (no samples) takes no room rather than an invalid width.
-    minWidth: finite(share) && share > 0 ? `${cssTwoDecimals.format(share * 100)}%` : '0%',
+    minWidth: Number.isFinite(share) && share > 0 ? `${cssTwoDecimals.format(share * 100)}%` : '0%',
     label: wholePercent(share),
   }));
   return { columns, cooccurrence };
@@ -77,12 +69,12 @@ export interface RiskIcon {
 }
 
 /** The six risk icons of one species, in display order. */
-export function riskIcons(record: SurveyFigures, species: SurveySpecies | string): RiskIcon[] {
-  const levels = (record.riskLevel as Record<string, Record<MycotoxinKey, number>> | undefined)?.[species];
-  return MYCOTOXIN_ORDER.map((key) => ({ key, cls: getRiskLevelColor(levels?.[key] ?? NaN) }));
+export function riskIcons(record: SurveyFigures, species: SurveySpecies): RiskIcon[] {
+  const levels = record.riskLevel[species];
+  return MYCOTOXIN_ORDER.map((key) => ({ key, cls: getRiskLevelColor(levels[key]) }));
 }
 
 /** The class that colours the map's countries: the species' overall risk. */
-export function mapRiskClass(record: SurveyFigures, species: SurveySpecies | string): RiskClass {
-  return getRiskLevelColor((record.overallRisk as Record<string, number> | undefined)?.[species] ?? NaN);
+export function mapRiskClass(record: SurveyFigures, species: SurveySpecies): RiskClass {
+  return getRiskLevelColor(record.overallRisk[species]);
 }

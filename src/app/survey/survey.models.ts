@@ -1,17 +1,8 @@
-/** Species keys of the survey records, in declaration order. */
-export enum SurveySpecies {
-  PIG = 'pig',
-  POULTRY = 'poultry',
-  RUMINANT = 'ruminant',
-  AQUA = 'aqua',
-}
+import { SURVEY_SPECIES_KEYS, SurveySpecies } from '../species/species-registry';
 
-export enum SpeciesImg {
-  PIG = 'assets/icon/pigs.svg',
-  POULTRY = 'assets/icon/poultry.svg',
-  RUMINANT = 'assets/icon/ruminants.svg',
-  AQUA = 'assets/icon/aquaculture.svg',
-}
+// The species words of the survey come from the species registry; they are published here
+// with the rest of the survey vocabulary.
+export { SpeciesImg, SurveySpecies, getSpeciesImgPath } from '../species/species-registry';
 
 /** Commodity codes; the values are the names under which the survey holds its entries. */
 export enum Commodities {
@@ -57,28 +48,11 @@ export const Regions: readonly Region[] = Object.freeze(
 export const MYCOTOXIN_ORDER = Object.freeze(['zen', 'afla', 'don', 'fum', 't2', 'ota'] as const);
 export type MycotoxinKey = (typeof MYCOTOXIN_ORDER)[number];
 
-const IMG_BY_KEY: Readonly<Record<string, SpeciesImg>> = {
-  [SurveySpecies.PIG]: SpeciesImg.PIG,
-  [SurveySpecies.POULTRY]: SpeciesImg.POULTRY,
-  [SurveySpecies.RUMINANT]: SpeciesImg.RUMINANT,
-  [SurveySpecies.AQUA]: SpeciesImg.AQUA,
-};
-
-/** Icon of a survey species key; any other key, and no value, give the poultry icon. */
-export function getSpeciesImgPath(key: string | null | undefined): SpeciesImg {
-  return (key != null && Object.hasOwn(IMG_BY_KEY, key) ? IMG_BY_KEY[key] : undefined) ?? SpeciesImg.POULTRY;
-}
-
 /** Risk classes of a share; "servere" is the name the theme and the translations use. */
 export type RiskClass = 'moderate' | 'high' | 'servere' | 'extreme' | 'default';
 export const RISK_CLASSES: readonly Exclude<RiskClass, 'default'>[] = Object.freeze(['moderate', 'high', 'servere', 'extreme'] as const);
 
-export const SPECIES_ORDER: readonly SurveySpecies[] = Object.freeze([
-  SurveySpecies.PIG,
-  SurveySpecies.POULTRY,
-  SurveySpecies.RUMINANT,
-  SurveySpecies.AQUA,
-]);
+export const SPECIES_ORDER: readonly SurveySpecies[] = SURVEY_SPECIES_KEYS;
 
 export interface BreakdownFigures {
   percentage: number;

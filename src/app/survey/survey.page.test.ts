@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { BehaviorSubject, Observable, Subject, defer, share } from 'rxjs';
 import { DataService } from '../feed/data.service';
 import { UtilsService } from '../shell/utils.service';
-import { figures, period } from './survey-fixtures';
+import { figures, period } from '../../testing/survey-fixtures';
 import { SurveyPeriod, SurveySpecies } from './survey.models';
 import { SurveyPage } from './survey.page';
 import { SurveyService } from './survey.service';
@@ -43,17 +43,15 @@ const LIST = [
 describe('SurveyPage selection and computation', () => {
   let survey: FakeSurvey;
   let species: BehaviorSubject<SurveySpecies | undefined>;
-  let log: ReturnType<typeof vi.fn>;
 
   function create(initialSpecies: SurveySpecies | undefined): SurveyPage {
     survey = new FakeSurvey();
     species = new BehaviorSubject(initialSpecies);
-    log = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         { provide: SurveyService, useValue: survey },
         { provide: DataService, useValue: { selectedSpeciesKey: species.asObservable() } },
-        { provide: UtilsService, useValue: { log, warn: vi.fn(), error: vi.fn() } },
+        { provide: UtilsService, useValue: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } },
         { provide: TranslateService, useValue: { instant: (k: string) => k } },
         { provide: PopoverController, useValue: { create: vi.fn() } },
         { provide: Router, useValue: { navigateByUrl: vi.fn() } },
@@ -63,69 +61,82 @@ describe('SurveyPage selection and computation', () => {
     return TestBed.createComponent(SurveyPage).componentInstance;
   }
 
-  const computed = () => log.mock.calls.filter(([tag]) => tag === '[SURVEY DISPLAY DATA]').map(([, record]) => record);
+  const range = (page: SurveyPage) => [page.selectedFromIndex(), page.selectedUntilIndex()];
 
   it('asks once for the list and computes nothing before it arrives', () => {
-    create(SurveySpecies.PIG);
+    const page = create(SurveySpecies.PIG);
     expect(survey.requests).toBe(1);
-    expect(computed()).toEqual([]);
+    expect(page.periods()).toBeUndefined();
+    expect(page.selectionData()).toBeUndefined();
     survey.respond(LIST);
-    expect(computed().map((r) => r.totalCount)).toEqual([30]);
+    expect(page.selectionData()?.totalCount).toBe(30);
   });
 
   it('sets the defaults from the first list and keeps the All position', () => {
     const page = create(SurveySpecies.PIG);
     survey.respond(LIST);
-    expect([page.selectedFromIndex(), page.selectedUntilIndex(), page.allPeriodsIndex]).toEqual([1, 1, 2]);
+    expect([...range(page), page.allPeriodsIndex()]).toEqual([1, 1, 2]);
     expect([page.selectedRegionIndex(), page.selectedSubRegionName(), page.selectedCommodity()]).toEqual([0, 'World', 'All']);
   });
 
-  it('computes nothing while all species are selected, and once when a species arrives', () => {
-    create(undefined);
+  it('computes nothing while all species are selected, and figures once a species arrives', () => {
+    const page = create(undefined);
     survey.respond(LIST);
-    expect(computed()).toEqual([]);
+    expect(page.selectionData()).toBeUndefined();
     species.next(SurveySpecies.PIG);
-    expect(computed()).toHaveLength(1);
+    expect(page.selectionData()?.totalCount).toBe(30);
   });
 
   it('shows another species of the same record without a new computation', () => {
-    create(SurveySpecies.PIG);
+    const page = create(SurveySpecies.PIG);
     survey.respond(LIST);
+    const record = page.selectionData();
     species.next(SurveySpecies.POULTRY);
     species.next(SurveySpecies.AQUA);
-    expect(computed()).toHaveLength(1);
+    expect(page.selectionData()).toBe(record);
   });
 
-  it('lets a newer change replace a computation still waiting for the list', () => {
+  it('computes with the latest selection when changes came before the list', () => {
     const page = create(SurveySpecies.PIG);
     page.onSelectedRegionChange(1);
     page.onSelectedRegionChange(4);
-    expect(computed()).toEqual([]);
+    expect(page.selectionData()).toBeUndefined();
     survey.respond(LIST);
-    // The default period of Europe, computed once with the latest selection.
-    expect(computed().map((r) => r.totalCount)).toEqual([40]);
+    // The default period of Europe.
+    expect([page.selectedSubRegionName(), page.selectionData()?.totalCount]).toEqual(['Europe', 40]);
   });
 
   it.each([
-    ['from', (p: SurveyPage) => p.onSelectedFromChange(0), [0, 1]],
-    ['until', (p: SurveyPage) => p.onSelectedUntilChange(0), [0, 0]],
-    ['from All', (p: SurveyPage) => p.onSelectedFromChange(2), [2, 2]],
-  ])('recomputes after the %s selector changes', (_l, change, range) => {
+    ['from', (p: SurveyPage) => p.onSelectedFromChange(0), [0, 1], 20],
+    ['until', (p: SurveyPage) => p.onSelectedUntilChange(0), [0, 0], 10],
+    ['from All', (p: SurveyPage) => p.onSelectedFromChange(2), [2, 2], 50],
+  ])('recomputes after the %s selector changes', (_l, change, expected, totalCount) => {
     const page = create(SurveySpecies.PIG);
     survey.respond(LIST);
     change(page);
-    expect([page.selectedFromIndex(), page.selectedUntilIndex()]).toEqual(range);
-    expect(computed()).toHaveLength(2);
+    expect(range(page)).toEqual(expected);
+    expect(page.selectionData()?.totalCount).toBe(totalCount);
+  });
+
+  it('computes again when a choice leaves the selection as it was, so the map returns to the region', () => {
+    const page = create(SurveySpecies.PIG);
+    survey.respond(LIST);
+    page.onSelectedRegionChange(4);
+    const record = page.selectionData();
+    page.onSelectedSubRegionChange('Europe');
+    expect(page.selectionData()).not.toBe(record);
+    expect(page.selectionData()).toEqual(record);
   });
 
   it('ignores values no selector offers', () => {
     const page = create(SurveySpecies.PIG);
     survey.respond(LIST);
+    const record = page.selectionData();
     page.onSelectedRegionChange(9);
     page.onSelectedFromChange('x');
     page.onSelectedSubRegionChange(undefined);
     expect([page.selectedRegionIndex(), page.selectedFromIndex(), page.selectedSubRegionName()]).toEqual([0, 1, 'World']);
-    expect(computed()).toHaveLength(1);
+    expect(page.selectionData()).toBe(record);
   });
 
   it('after a failed load asks again on a later entry only, once', () => {
@@ -137,14 +148,15 @@ describe('SurveyPage selection and computation', () => {
     expect(survey.requests).toBe(2);
     page.ionViewWillEnter();
     expect(survey.requests).toBe(2);
+    expect(page.periods()).toBeUndefined();
     survey.respond(LIST);
-    expect(computed()).toHaveLength(1);
+    expect(page.selectionData()?.totalCount).toBe(30);
   });
 
-  it('takes anything but a list as no periods and shows no data', () => {
+  it('gives an empty list an empty range and no data', () => {
     const page = create(SurveySpecies.PIG);
-    survey.respond({ periods: [] } as unknown as SurveyPeriod[]);
-    expect(page.selectedFromIndex()).toBe(-2);
-    expect(computed()[0].countries).toEqual([]);
+    survey.respond([]);
+    expect(range(page)).toEqual([-2, -2]);
+    expect(page.selectionData()?.countries).toEqual([]);
   });
 });

@@ -1,28 +1,18 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Type,
   computed,
+  effect,
   inject,
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonicModule, PopoverController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import {
-  BehaviorSubject,
-  EMPTY,
-  Observable,
-  catchError,
-  distinctUntilChanged,
-  map,
-  of,
-  shareReplay,
-  switchMap,
-  take,
-  tap,
-} from 'rxjs';
+import { Subject, catchError, map, of, startWith, switchMap } from 'rxjs';
 import { ContactBtnComponent } from '../components/contact-btn.component';
 import { FadeInDirective } from '../components/fade-in.directive';
 import { SpinnerComponent } from '../components/spinner.component';
@@ -34,20 +24,33 @@ import { BreakdownInfoComponent } from './info/breakdown-info.component';
 import { CooccurrenceInfoComponent } from './info/cooccurrence-info.component';
 import { RisklevelInfoComponent } from './info/risklevel-info.component';
 import { MapComponent } from './map/map.component';
-import { SurveySelection, computeSelection, getMeanValuesForSelectedData, getRiskLevelColor, hasData } from './survey-aggregation';
-import { buildFiguresView, mapRiskClass, riskIcons } from './survey-view';
+import { computeSelection, hasData } from './survey-aggregation';
+import { SurveyHeadingComponent } from './survey-heading.component';
 import {
-  MycotoxinKey,
-  RISK_CLASSES,
-  Regions,
-  RiskClass,
-  SurveyFigures,
-  SurveyPeriod,
-  SurveySpecies,
-  getSpeciesImgPath,
-} from './survey.models';
+  INITIAL_SELECTION,
+  SurveySelection,
+  initSelectedFromUntilOnce,
+  sameSelection,
+  selectFrom,
+  selectRegion,
+  selectSubRegion,
+  selectUntil,
+  subregionChoiceOpen,
+} from './survey-selection';
+import { buildFiguresView, mapRiskClass, riskIcons } from './survey-view';
+import { MycotoxinKey, RISK_CLASSES, Regions, SurveyFigures, SurveyPeriod, getSpeciesImgPath } from './survey.models';
 import { SurveyService } from './survey.service';
 
+/** Where the period list stands. A failed load shows the spinner for now; its own message would go there. */
+type PeriodsLoad =
+  | { readonly state: 'loading' }
+  | { readonly state: 'loaded'; readonly periods: readonly SurveyPeriod[] }
+  | { readonly state: 'failed' };
+
+/**
+ * The Survey tab. State flows one way: the period list and the selection (one signal, written only
+ * by the selector handlers) give the averaged figures, and the figures give everything shown.
+ */
 @Component({
   selector: 'app-survey',
   imports: [
@@ -58,6 +61,7 @@ import { SurveyService } from './survey.service';
     ContactBtnComponent,
     SpeciesFabButtonComponent,
     MapComponent,
+    SurveyHeadingComponent,
   ],
   templateUrl: './survey.page.html',
   styleUrl: './survey.page.scss',
@@ -65,180 +69,129 @@ import { SurveyService } from './survey.service';
 })
 export class SurveyPage {
   private readonly survey = inject(SurveyService);
-  private readonly data = inject(DataService);
-  private readonly utils = inject(UtilsService);
   private readonly translate = inject(TranslateService);
   private readonly popovers = inject(PopoverController);
   private readonly router = inject(Router);
 
-  protected readonly speciesFabButton = viewChild(SpeciesFabButtonComponent);
+  private readonly speciesFabButton = viewChild(SpeciesFabButtonComponent);
 
   readonly regions = Regions;
   protected readonly riskClasses = RISK_CLASSES;
   protected readonly homePath = `${RoutePath.TABS}/${RoutePath.HOME}`;
 
-  /** The rules of the selection; `version` tells the template that they changed. */
-  private readonly selection = new SurveySelection(Regions);
-  private readonly version = signal(0);
-  readonly selectedFromIndex = computed(() => (this.version(), this.selection.fromIndex));
-  readonly selectedUntilIndex = computed(() => (this.version(), this.selection.untilIndex));
-  readonly selectedRegionIndex = computed(() => (this.version(), this.selection.regionIndex));
-  readonly selectedSubRegionName = computed(() => (this.version(), this.selection.areaName));
-  readonly selectedCommodity = computed(() => (this.version(), this.selection.commodity));
-  protected readonly selectedRegion = computed(() => Regions[this.selectedRegionIndex()] ?? Regions[0]);
-  protected readonly subregionChoiceOpen = computed(() => (this.version(), this.selection.subregionChoiceOpen()));
-
-  /** Every publication starts a recomputation, whatever its flag. */
-  readonly updateSurvey = new BehaviorSubject<boolean>(false);
-
-  // A failed load leaves the spinner; entering the screen again asks the service once more.
-  private readonly reload = new BehaviorSubject<void>(undefined);
-  private loadFailed = false;
+  // Retried on a later entry of the screen after a failure (see ionViewWillEnter).
+  private readonly reload = new Subject<void>();
   private entered = false;
-
-  readonly periods: Observable<SurveyPeriod[]> = this.reload.pipe(
-    switchMap(() =>
-      this.survey.surveyPeriods.pipe(
-        catchError(() => {
-          this.loadFailed = true;
-          return EMPTY;
-        }),
+  private readonly load = toSignal(
+    this.reload.pipe(
+      startWith(undefined),
+      switchMap(() =>
+        this.survey.surveyPeriods.pipe(
+          map((periods): PeriodsLoad => ({ state: 'loaded', periods })),
+          catchError(() => of<PeriodsLoad>({ state: 'failed' })),
+          startWith<PeriodsLoad>({ state: 'loading' }),
+        ),
       ),
     ),
-    // The endpoint's content is not checked upstream: anything but a list counts as no periods.
-    map((list) => (Array.isArray(list) ? list : [])),
-    tap((list) => this.initSelectedFromUntilOnce(list)),
-    takeUntilDestroyed(),
-    shareReplay({ bufferSize: 1, refCount: false }),
+    { requireSync: true },
   );
-  protected readonly periodList = toSignal(this.periods);
+  readonly periods = computed(() => {
+    const load = this.load();
+    return load.state === 'loaded' ? load.periods : undefined;
+  });
 
-  private readonly speciesKey$ = this.data.selectedSpeciesKey.pipe(
-    takeUntilDestroyed(),
-    shareReplay({ bufferSize: 1, refCount: false }),
-  );
-  readonly selectedSpeciesKey = toSignal(this.speciesKey$);
+  /** What the user chose; the period defaults are added from the list below, never written back. */
+  private readonly chosen = signal<SurveySelection>(INITIAL_SELECTION, { equal: sameSelection });
+  private readonly selection = computed(() => {
+    const periods = this.periods();
+    return periods ? initSelectedFromUntilOnce(this.chosen(), periods) : this.chosen();
+  });
+  /**
+   * Published by every selector handler, whatever its flag: the figures are computed again even when
+   * a choice leaves the selection as it was, which brings the map back to the region.
+   */
+  private readonly updateSurvey = signal(false, { equal: () => false });
 
-  selectionData!: Observable<SurveyFigures>;
-  /** Figures only while a species is known: with all species nothing is computed. */
-  private readonly shownData = signal<SurveyFigures | undefined>(undefined);
+  readonly selectedFromIndex = computed(() => this.selection().fromIndex);
+  readonly selectedUntilIndex = computed(() => this.selection().untilIndex);
+  readonly allPeriodsIndex = computed(() => this.selection().allPeriodsIndex);
+  readonly selectedRegionIndex = computed(() => this.selection().regionIndex);
+  readonly selectedSubRegionName = computed(() => this.selection().areaName);
+  readonly selectedCommodity = computed(() => this.selection().commodity);
+  protected readonly selectedRegion = computed(() => Regions[this.selectedRegionIndex()]);
+  protected readonly subregionChoiceOpen = computed(() => subregionChoiceOpen(this.selection()));
+
+  readonly selectedSpeciesKey = toSignal(inject(DataService).selectedSpeciesKey);
+  private readonly speciesKnown = computed(() => this.selectedSpeciesKey() !== undefined);
+
+  /** The averaged figures of the selection; with all species selected nothing is computed. */
+  readonly selectionData = computed<SurveyFigures | undefined>(() => {
+    if (!this.speciesKnown()) return undefined;
+    this.updateSurvey();
+    const periods = this.periods();
+    return periods && computeSelection(periods, this.selection());
+  });
 
   protected readonly figures = computed(() => {
-    const record = this.shownData();
-    if (!record) return undefined;
-    return { record, hasData: hasData(record), view: hasData(record) ? buildFiguresView(record) : undefined };
+    const record = this.selectionData();
+    return record && hasData(record) ? buildFiguresView(record) : undefined;
   });
   protected readonly riskIcons = computed(() => {
-    const record = this.shownData();
+    const record = this.selectionData();
     const species = this.selectedSpeciesKey();
     return record && species ? riskIcons(record, species) : [];
   });
-  protected readonly mapClass = computed<RiskClass>(() => {
-    const record = this.shownData();
+  protected readonly mapClass = computed(() => {
+    const record = this.selectionData();
     const species = this.selectedSpeciesKey();
     return record && species ? mapRiskClass(record, species) : 'default';
   });
-  protected readonly speciesImg = computed(() => this.getSpeciesImgPath(this.selectedSpeciesKey()));
+  protected readonly speciesImg = computed(() => getSpeciesImgPath(this.selectedSpeciesKey()));
 
   constructor() {
-    this.getSurveyData();
-    this.speciesKey$
-      .pipe(
-        map((key) => !!key),
-        distinctUntilChanged(),
-        switchMap((known) => (known ? this.selectionData : of(undefined))),
-        takeUntilDestroyed(),
-      )
-      .subscribe((record) => this.shownData.set(record));
+    const utils = inject(UtilsService);
+    effect(() => {
+      const record = this.selectionData();
+      if (record) utils.log('[SURVEY DISPLAY DATA]', record);
+    });
   }
 
   ionViewWillEnter(): void {
-    const returning = this.entered;
+    // The first entry is the screen's own start, whose request is still under way.
+    if (this.entered && this.load().state === 'failed') this.reload.next();
     this.entered = true;
-    if (returning && this.loadFailed) {
-      this.loadFailed = false;
-      this.reload.next();
-    }
   }
 
   ionViewDidEnter(): void {
     if (!this.selectedSpeciesKey()) void this.speciesFabButton()?.presentSpeciesPopover();
   }
 
-  initSelectedFromUntilOnce(periods: SurveyPeriod[]): void {
-    const before = this.selection.fromIndex;
-    this.selection.initSelectedFromUntilOnce(periods);
-    if (before !== this.selection.fromIndex) this.version.update((v) => v + 1);
-  }
-
-  get allPeriodsIndex(): number {
-    return this.selection.allPeriodsIndex;
-  }
-
-  allPeriodSelected(): boolean {
-    return this.selection.allPeriodSelected();
-  }
-
+  // The handlers take what a select hands over; a value no option offers changes nothing.
   onSelectedFromChange(index: unknown): void {
     const i = Number(index);
-    if (!Number.isInteger(i)) return;
-    this.selection.setFrom(i);
-    this.changed();
+    if (Number.isInteger(i)) this.change(selectFrom(this.selection(), i));
   }
 
   onSelectedUntilChange(index: unknown): void {
     const i = Number(index);
-    if (!Number.isInteger(i)) return;
-    this.selection.setUntil(i);
-    this.changed();
+    if (Number.isInteger(i)) this.change(selectUntil(this.selection(), i));
   }
 
   onSelectedRegionChange(index: unknown): void {
     const i = Number(index);
-    if (!Number.isInteger(i) || !Regions[i]) return;
-    this.selection.setRegion(i);
-    this.changed();
+    if (Number.isInteger(i) && Regions[i]) this.change(selectRegion(this.selection(), i));
   }
 
   onSelectedSubRegionChange(name: unknown): void {
-    if (typeof name !== 'string') return;
-    this.selection.setArea(name);
-    this.changed();
+    if (typeof name === 'string') this.change(selectSubRegion(this.selection(), name));
   }
 
-  private changed(): void {
-    this.version.update((v) => v + 1);
-    this.updateSurvey.next(true);
+  private change(next: SurveySelection): void {
+    this.chosen.set(next);
+    this.updateSurvey.set(true);
   }
 
-  getSurveyData(): void {
-    // switchMap: a newer change replaces a computation still waiting for the list.
-    this.selectionData = this.updateSurvey.pipe(
-      switchMap(() => this.periods.pipe(take(1))),
-      map((periods) => {
-        const result = computeSelection(periods, this.selection.snapshot());
-        if (result.mended.length) {
-          this.utils.warn('[SURVEY DISPLAY DATA]', 'Left out malformed figures of', result.mended);
-        }
-        return result.data;
-      }),
-      tap((record) => this.utils.log('[SURVEY DISPLAY DATA]', record)),
-    );
-  }
-
-  getMeanValuesForSelectedData(records: SurveyFigures[]): SurveyFigures {
-    return getMeanValuesForSelectedData(records);
-  }
-
-  getRiskLevelColor(share: number): RiskClass {
-    return getRiskLevelColor(share);
-  }
-
-  getSpeciesImgPath(key: SurveySpecies | string | undefined): string {
-    return getSpeciesImgPath(key);
-  }
-
-  getMycotoxin(key: MycotoxinKey | string): string {
+  getMycotoxin(key: MycotoxinKey): string {
     return this.translate.instant(`survey.mycotoxins.${key}`);
   }
 
@@ -258,9 +211,9 @@ export class SurveyPage {
     return this.presentInfo(CooccurrenceInfoComponent, event);
   }
 
-  private async presentInfo(component: unknown, event: Event): Promise<void> {
+  private async presentInfo(component: Type<unknown>, event: Event): Promise<void> {
     const popover = await this.popovers.create({
-      component: component as never,
+      component,
       event,
       translucent: true,
       cssClass: ['text-popover', 'translucent'],

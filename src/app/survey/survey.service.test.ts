@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { ENVIRONMENT, environment } from '../shell/environment';
 import { UtilsService } from '../shell/utils.service';
-import { period } from './survey-fixtures';
+import { figures, period } from '../../testing/survey-fixtures';
 import { SurveyPeriod } from './survey.models';
 import { SurveyService } from './survey.service';
 
@@ -15,15 +15,17 @@ describe('SurveyService', () => {
   let http: HttpTestingController;
   let service: SurveyService;
   let log: ReturnType<typeof vi.fn>;
+  let warn: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     log = vi.fn();
+    warn = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: ENVIRONMENT, useValue: { ...environment, surveyUrl: URL, surveyAuthToken: TOKEN } },
-        { provide: UtilsService, useValue: { log, warn: vi.fn(), error: vi.fn() } },
+        { provide: UtilsService, useValue: { log, warn, error: vi.fn() } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -85,5 +87,25 @@ describe('SurveyService', () => {
     http.expectOne(URL).flush(list);
     await expect(retry).resolves.toEqual(list);
     http.expectNone(URL);
+  });
+
+  it('reads the answer once into typed periods: malformed records and anything but a list drop out', async () => {
+    const good = figures({ countries: ['AT'] });
+    const answer = [
+      period('Q1', { World: good }),
+      { name: 'Q2', regions: [{ name: 'World', commodities: [{ name: 'All', data: { ...good, totalCount: '100' } }] }] },
+      null,
+    ];
+    const result = firstValueFrom(service.surveyPeriods);
+    http.expectOne(URL).flush(answer);
+    expect(await result).toEqual([period('Q1', { World: good }), period('Q2', { World: undefined })]);
+    expect(log).toHaveBeenCalledExactlyOnceWith('Loaded', 2, 'survey periods.');
+    expect(warn).toHaveBeenCalledExactlyOnceWith('Left out malformed survey records:', ['Q2 / World / All', '#2']);
+  });
+
+  it('takes an answer that is no list as no periods', async () => {
+    const result = firstValueFrom(service.surveyPeriods);
+    http.expectOne(URL).flush({ periods: [] });
+    await expect(result).resolves.toEqual([]);
   });
 });

@@ -1,11 +1,12 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, shareReplay, tap } from 'rxjs';
+import { Observable, defer, map, shareReplay } from 'rxjs';
 import { ENVIRONMENT } from '../shell/environment';
 import { UtilsService } from '../shell/utils.service';
+import { readSurveyAnswer } from './survey-answer';
 import { SurveyPeriod } from './survey.models';
 
-/** The survey period list, fetched once per run and handed to every screen that asks. */
+/** The survey period list, fetched once per run, read once into typed records and handed to every screen that asks. */
 @Injectable({ providedIn: 'root' })
 export class SurveyService {
   private readonly http = inject(HttpClient);
@@ -14,9 +15,14 @@ export class SurveyService {
 
   private request(): Observable<SurveyPeriod[]> {
     const headers = new HttpHeaders({ 'x-auth-header': this.env.surveyAuthToken });
-    return this.http
-      .get<SurveyPeriod[]>(this.env.surveyUrl, { headers })
-      .pipe(tap((periods) => this.utils.log('Loaded', Array.isArray(periods) ? periods.length : 0, 'survey periods.')));
+    return this.http.get<unknown>(this.env.surveyUrl, { headers }).pipe(
+      map((body) => {
+        const { periods, dropped } = readSurveyAnswer(body);
+        this.utils.log('Loaded', periods.length, 'survey periods.');
+        if (dropped.length) this.utils.warn('Left out malformed survey records:', dropped);
+        return periods;
+      }),
+    );
   }
 
   // shareReplay resets after an error (refCount false still drops a failed source), so the next

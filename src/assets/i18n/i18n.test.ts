@@ -48,8 +48,8 @@ describe('translation files', () => {
     expect(Object.keys(lookup(en, 'myco.ruminants.content') as Tree)).toEqual(['l1', 'l2', 'l3', 'l4', 'l5', 'l55', 'l6']);
   });
 
-  it('German has only its seven sections and the tab labels the tab bar shows', () => {
-    expect(Object.keys(de)).toEqual(['menu', 'home', 'survey', 'myco', 'news', 'errors', 'messages']);
+  it('German has only its own sections and the tab labels the tab bar shows', () => {
+    expect(Object.keys(de)).toEqual(['menu', 'speciesSelect', 'home', 'survey', 'myco', 'news', 'errors', 'messages', 'imprint']);
     expect(['home', 'survey', 'mycotoxicoses', 'solutions', 'more'].map((tab) => lookup(de, `menu.${tab}`))).toEqual([
       'Home',
       'Survey',

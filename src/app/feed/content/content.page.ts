@@ -69,11 +69,15 @@ export class ContentPage {
   }
 
   async share(page: PageRecord): Promise<void> {
-    const outcome = await sharePage(page, {
-      canShare: async () => (await Share.canShare()).value,
-      share: async (options) => void (await Share.share(options)),
-      copy: (text) => navigator.clipboard.writeText(text),
-    });
+    const outcome = await sharePage(
+      page,
+      {
+        canShare: async () => (await Share.canShare()).value,
+        share: async (options) => void (await Share.share(options)),
+        copy: (text) => navigator.clipboard.writeText(text),
+      },
+      this.translate.instant('news.share.title'),
+    );
     const key = TOAST_KEYS[outcome];
     if (key) void this.messages.addNotice(this.translate.instant(key));
   }

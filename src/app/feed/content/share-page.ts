@@ -9,8 +9,6 @@ export interface SharePlatform {
 
 export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'unavailable';
 
-export const SHARE_DIALOG_TITLE = 'Share';
-
 /** The user closing the share sheet is not a failure. */
 function isCancel(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
@@ -19,11 +17,15 @@ function isCancel(error: unknown): boolean {
 }
 
 /**
- * Opens the share sheet with the page's title (as title and text) and address. Where there
- * is no share sheet, or it fails for another reason than the user closing it, the address
- * goes to the clipboard; the caller tells the user what happened.
+ * Opens the share sheet, headed by `dialogTitle`, with the page's title (as title and text) and
+ * address. Where there is no share sheet, or it fails for another reason than the user closing
+ * it, the address goes to the clipboard; the caller tells the user what happened.
  */
-export async function sharePage(page: Pick<PageRecord, 'title' | 'url'>, platform: SharePlatform): Promise<ShareOutcome> {
+export async function sharePage(
+  page: Pick<PageRecord, 'title' | 'url'>,
+  platform: SharePlatform,
+  dialogTitle: string,
+): Promise<ShareOutcome> {
   const title = typeof page.title === 'string' ? page.title : '';
   const url = typeof page.url === 'string' ? page.url : '';
   let available = false;
@@ -34,7 +36,7 @@ export async function sharePage(page: Pick<PageRecord, 'title' | 'url'>, platfor
   }
   if (available) {
     try {
-      await platform.share({ title, text: title, url, dialogTitle: SHARE_DIALOG_TITLE });
+      await platform.share({ title, text: title, url, dialogTitle });
       return 'shared';
     } catch (error) {
       if (isCancel(error)) return 'cancelled';

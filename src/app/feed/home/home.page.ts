@@ -13,7 +13,7 @@ import { UtilsService } from '../../shell/utils.service';
 import { SpeciesFabButtonComponent } from '../../species/species-fab-button.component';
 import { DataService } from '../data.service';
 import { PageRecord } from '../feed.models';
-import { NewsListComponent } from '../news-list/news-list.component';
+import { NewsListComponent } from '../../components/news-list/news-list.component';
 import { NewsSlideComponent } from './news-slide/news-slide.component';
 
 export const NEWS_TAB_KEYS = ['news.tabs.mycotoxin', 'news.tabs.survey', 'news.tabs.species'] as const;

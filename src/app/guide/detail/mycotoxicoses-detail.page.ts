@@ -7,7 +7,7 @@ import { map, of } from 'rxjs';
 import { ContactBtnComponent } from '../../components/contact-btn.component';
 import { DataService } from '../../feed/data.service';
 import { PageRecord } from '../../feed/feed.models';
-import { NewsListComponent } from '../../feed/news-list/news-list.component';
+import { NewsListComponent } from '../../components/news-list/news-list.component';
 import { RoutePath } from '../../shell/route-path';
 import {
   FIRST_REGION_KEY,

@@ -12,9 +12,8 @@ import { register } from 'swiper/element/bundle';
 import { DecodeHtmlEntitiesPipe } from '../../components/decode-html-entities';
 import { FadeInDirective } from '../../components/fade-in.directive';
 import { DataService } from '../../feed/data.service';
-import { SpeciesUid } from '../../feed/feed.models';
 import { RoutePath } from '../../shell/route-path';
-import { speciesEntries } from '../species-entries';
+import { SpeciesUid, speciesEntries } from '../species-registry';
 
 register();
 

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -13,15 +12,21 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type * as Leaflet from 'leaflet';
-import { debounceTime, fromEvent, switchMap, take } from 'rxjs';
+import { EMPTY, debounceTime, from, fromEvent, map, switchMap, take } from 'rxjs';
 import { ScreenSizeService } from '../../components/screen-size.service';
-import { parseMapSvg } from './map-svg';
+import { MapPictureService } from './map-picture.service';
 
 /** The world picture's corners in the flat map plane: (lat, lng) lower left, upper right. */
-export const WORLD_BOUNDS: [[number, number], [number, number]] = [
+const WORLD_BOUNDS: [[number, number], [number, number]] = [
   [-70, -180],
   [70, 180],
 ];
+
+type LeafletModule = typeof Leaflet;
+
+// Leaflet is CommonJS: the bundler hands it over as the module's default export.
+const loadLeaflet = () =>
+  import('leaflet').then((m) => ((m as LeafletModule & { default?: LeafletModule }).default ?? m) as LeafletModule);
 
 /** The survey's world map: countries of the figures marked in the risk class colour of the host. */
 @Component({
@@ -37,34 +42,28 @@ export class MapComponent {
   readonly latLng = input<readonly [number, number]>([0, 0]);
   readonly zoom = input<number>(0.5);
 
-  readonly svgMap = '/assets/maps/map.svg';
-  initialZoom = 0.5;
-  mapLoaded = false;
-  mapOptions: Leaflet.MapOptions | undefined;
-  map: Leaflet.Map | undefined;
-
-  private readonly http = inject(HttpClient);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly container = viewChild.required<ElementRef<HTMLDivElement>>('container');
-  private readonly destroyRef = inject(DestroyRef);
-  private picture: SVGSVGElement | undefined;
-  /** First element per lower-case country code, found once per picture. */
+  private map: Leaflet.Map | undefined;
+  /** First element per lower-case country code, in this map's own copy of the picture. */
   private countryIndex = new Map<string, Element>();
+  private marked: Element[] = [];
   private firstViewTimer: ReturnType<typeof setTimeout> | undefined;
-  private destroyed = false;
 
   constructor() {
+    const pictures = inject(MapPictureService);
     inject(ScreenSizeService)
       .isXSmall.pipe(
         take(1),
-        switchMap((xSmall) => {
-          this.initialZoom = xSmall ? 0.5 : 1;
-          return this.http.get(this.svgMap, { responseType: 'text' });
-        }),
+        map((xSmall) => (xSmall ? 0.5 : 1)),
+        switchMap((initialZoom) => pictures.picture().pipe(map((picture) => ({ initialZoom, picture })))),
+        switchMap(({ initialZoom, picture }) =>
+          picture ? from(loadLeaflet()).pipe(map((L) => ({ L, initialZoom, picture }))) : EMPTY,
+        ),
         takeUntilDestroyed(),
       )
       // A picture that cannot be read leaves the map column empty; the screen goes on without it.
-      .subscribe({ next: (text) => void this.load(text).catch(() => undefined), error: () => undefined });
+      .subscribe({ next: ({ L, initialZoom, picture }) => this.create(L, picture, initialZoom), error: () => undefined });
 
     fromEvent(window, 'resize')
       .pipe(debounceTime(200), takeUntilDestroyed())
@@ -77,30 +76,19 @@ export class MapComponent {
       untracked(() => this.onInputChange(countries, latLng, zoom));
     });
 
-    this.destroyRef.onDestroy(() => {
-      this.destroyed = true;
+    inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.firstViewTimer);
       this.map?.remove();
       this.map = undefined;
     });
   }
 
-  private async load(text: string): Promise<void> {
-    const picture = parseMapSvg(text);
-    if (!picture) return;
-    // Hundreds of unnamed country shapes say nothing to a screen reader; the table carries the figures.
-    picture.setAttribute('aria-hidden', 'true');
-    // Leaflet is CommonJS: the bundler hands it over as the module's default export.
-    const loaded = (await import('leaflet')) as typeof Leaflet & { default?: typeof Leaflet };
-    const L = loaded.default ?? loaded;
-    if (this.destroyed) return;
-    this.picture = picture;
-    this.countryIndex = new Map();
+  private create(L: LeafletModule, picture: SVGSVGElement, initialZoom: number): void {
     for (const el of Array.from(picture.querySelectorAll('[cc]'))) {
       const cc = el.getAttribute('cc')!.toLowerCase();
       if (!this.countryIndex.has(cc)) this.countryIndex.set(cc, el);
     }
-    this.mapOptions = {
+    const map = L.map(this.container().nativeElement, {
       layers: [L.svgOverlay(picture, WORLD_BOUNDS, { className: 'svgWorld', interactive: false })],
       crs: L.CRS.Simple,
       minZoom: 0.5,
@@ -111,39 +99,40 @@ export class MapComponent {
       // The size is measured again 200 ms after the window stops changing (above), not on every event.
       trackResize: false,
       center: [0, 0],
-      zoom: this.initialZoom,
-    };
-    this.mapLoaded = true;
-    const map = L.map(this.container().nativeElement, this.mapOptions);
-    this.onMapReady(map);
+      zoom: initialZoom,
+    });
+    this.onMapReady(map, initialZoom);
   }
 
-  onMapReady(map: Leaflet.Map): void {
+  /** The first view shows the whole world whatever region is chosen; the region follows at the next change. */
+  private onMapReady(map: Leaflet.Map, initialZoom: number): void {
     this.map = map;
     map.zoomControl.setPosition('topright');
     map.on('moveend zoomend', () => this.exposeView());
     this.exposeView();
     this.firstViewTimer = setTimeout(() => {
       map.invalidateSize();
-      map.setView([0, 0], this.initialZoom, { animate: false });
-      this.setCountriesActive();
+      map.setView([0, 0], initialZoom, { animate: false });
+      this.setCountriesActive(this.countries());
       this.exposeView();
     }, 100);
   }
 
   /** Marks the first picture element of each code; codes the picture lacks are skipped. */
-  setCountriesActive(countries: readonly string[] = this.countries()): void {
+  private setCountriesActive(countries: readonly string[]): void {
+    for (const el of this.marked) el.classList.remove('active');
+    this.marked = [];
     for (const code of countries) {
-      if (typeof code !== 'string') continue;
-      this.countryIndex.get(code.toLowerCase())?.classList.add('active');
+      const el = this.countryIndex.get(code.toLowerCase());
+      if (!el) continue;
+      el.classList.add('active');
+      this.marked.push(el);
     }
   }
 
   private onInputChange(countries: readonly string[], latLng: readonly [number, number], zoom: number): void {
-    const map = this.map;
-    if (!map || !this.picture) return;
-    for (const el of Array.from(this.picture.querySelectorAll('.active'))) el.classList.remove('active');
-    if (latLng.every(Number.isFinite) && Number.isFinite(zoom)) map.flyTo([latLng[0], latLng[1]], zoom);
+    if (!this.map) return;
+    this.map.flyTo([latLng[0], latLng[1]], zoom);
     this.setCountriesActive(countries);
   }
 

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ENVIRONMENT } from '../../../shell/environment';
 import { ContentElement } from '../../feed.models';
 import { textField } from './element-fields';
@@ -7,10 +8,10 @@ import { textField } from './element-fields';
 /** A quotation; the attribution line is a setting, the same for every quote. */
 @Component({
   selector: 'app-quote',
-  imports: [IonicModule],
+  imports: [IonicModule, TranslatePipe],
   template: `
     <blockquote>
-      <ion-icon src="assets/icon/quote.svg" color="primary" aria-label="Icon quote" role="img" />
+      <ion-icon src="assets/icon/quote.svg" color="primary" [attr.aria-label]="'news.quoteIcon' | translate" role="img" />
       <p class="quote-text">{{ text() }}</p>
       <footer>{{ attribution }}</footer>
     </blockquote>

@@ -1,5 +1,5 @@
 // Small survey records for unit tests and benchmarks.
-import { MYCOTOXIN_ORDER, MycotoxinKey, SPECIES_ORDER, SurveyFigures, SurveyPeriod, SurveySpecies } from './survey.models';
+import { MYCOTOXIN_ORDER, MycotoxinKey, SPECIES_ORDER, SurveyFigures, SurveyPeriod, SurveySpecies } from '../app/survey/survey.models';
 
 export interface FiguresSeed {
   countries?: string[];
@@ -30,12 +30,12 @@ export function figures(seed: FiguresSeed = {}): SurveyFigures {
 }
 
 /** A period holding the given areas, each with one commodity "All" (or none when data is undefined). */
-export function period(name: string, areas: Record<string, unknown>): SurveyPeriod {
+export function period(name: string, areas: Record<string, SurveyFigures | undefined>): SurveyPeriod {
   return {
     name,
     regions: Object.entries(areas).map(([area, data]) => ({
       name: area,
-      commodities: data === undefined ? [] : [{ name: 'All', data: data as SurveyFigures }],
+      commodities: data === undefined ? [] : [{ name: 'All', data }],
     })),
   };
 }

@@ -3,10 +3,10 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScreenSizeService } from '../../components/screen-size.service';
-import { PageRecord } from '../feed.models';
-import { contentLinkOf } from '../content-link';
-import { PictureFallbackDirective } from '../picture-fallback.directive';
+import { ScreenSizeService } from '../screen-size.service';
+import { PageRecord } from '../../feed/feed.models';
+import { contentLinkOf } from '../../feed/content-link';
+import { PictureFallbackDirective } from '../../feed/picture-fallback.directive';
 
 /** A grid of tappable news rows; used by Home and by the guide's species detail. */
 @Component({

@@ -1,0 +1,30 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, defer, map, shareReplay } from 'rxjs';
+import { parseMapSvg } from './map-svg';
+
+/**
+ * The world map picture, read and cleaned once per app run: the survey screen makes a new map each
+ * time its figures come back, and each map gets its own copy to mark countries in.
+ */
+@Injectable({ providedIn: 'root' })
+export class MapPictureService {
+  readonly svgMap = '/assets/maps/map.svg';
+  private readonly http = inject(HttpClient);
+
+  // A failed read is not retained (shareReplay drops a failed source): the next map asks again.
+  private readonly drawing = defer(() => this.http.get(this.svgMap, { responseType: 'text' })).pipe(
+    map((text) => {
+      const picture = parseMapSvg(text);
+      // Hundreds of unnamed country shapes say nothing to a screen reader; the table carries the figures.
+      picture?.setAttribute('aria-hidden', 'true');
+      return picture;
+    }),
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
+
+  /** A fresh copy of the picture, or no value when the file holds no picture. */
+  picture(): Observable<SVGSVGElement | undefined> {
+    return this.drawing.pipe(map((drawing) => drawing?.cloneNode(true) as SVGSVGElement | undefined));
+  }
+}
