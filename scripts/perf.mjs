@@ -180,10 +180,10 @@ try {
       feed[kind].shown.push(await coldLoad(page, APP));
       feed[kind].loadTask.push(await page.evaluate(() => window.__loadTask));
       await settle(page);
-      const { longest } = await scrollAndWatchTasks(page);
+      const { longest, scrolled } = await scrollAndWatchTasks(page);
       feed[kind].longest.push(longest);
       await context.close();
-      console.log(`4× CPU run ${run}/${feedRuns} ${kind} feed: slides ${seconds(feed[kind].shown.at(-1))}, longest task while scrolling ${ms(longest)}`);
+      console.log(`4× CPU run ${run}/${feedRuns} ${kind} feed: slides ${seconds(feed[kind].shown.at(-1))}, longest task while scrolling ${longest ? ms(longest) : '< 50 ms'} (${Math.round(scrolled).toLocaleString('en')} px)`);
     }
   }
 } finally {
@@ -192,22 +192,23 @@ try {
 }
 
 console.log(`\nChromium at 390×844, medians (min–max) of ${runs} runs${apps.length > 1 ? ', the two apps taking turns' : ''}:\n`);
-const table = {};
+const rows = {};
+const row = (label, app, value) => ((rows[label] ??= Object.fromEntries(apps.map((a) => [a.name, '']))), (rows[label][app.name] = value));
+for (const app of apps) row('cold load, first list shown', app, spread(figures.get(app.name).cold, ms));
+for (const app of apps) for (const [tab] of app.tabs.slice(0, -1)) row(`first visit: ${tab}`, app, spread(figures.get(app.name).first[tab], ms));
 for (const app of apps) {
   const f = figures.get(app.name);
-  table[app.name] = {
-    'cold load, first list shown': spread(f.cold, ms),
-    ...Object.fromEntries(app.tabs.slice(0, -1).map(([tab]) => [`first visit ${tab}`, spread(f.first[tab], ms)])),
-    [`tab revisit (${f.revisit.length / runs} a run)`]: spread(f.revisit, ms),
-    'JS heap after every tab': spread(f.heap, megabytes),
-  };
+  row('tab revisit', app, `${spread(f.revisit, ms)}, ${f.revisit.length / runs} a run`);
+  row('JS heap after every tab', app, spread(f.heap, megabytes));
 }
-console.table(table);
+console.table(rows);
 
 const ratio = median(feed.large.shown) / median(feed.normal.shown);
+// Long tasks are those over 50 ms: none at all is "< 50 ms".
+const task = (v) => (v === 0 ? '< 50 ms' : ms(v));
 console.log(`\nHome at 4× CPU slowdown, medians (min–max) of ${feedRuns} runs, the feeds taking turns:\n`);
 console.table({
-  'stand-in feed': { 'slides shown': spread(feed.normal.shown, seconds), 'longest task, load': spread(feed.normal.loadTask, ms), 'longest task while scrolling': spread(feed.normal.longest, ms) },
-  [`${feedPages} pages`]: { 'slides shown': spread(feed.large.shown, seconds), 'longest task, load': spread(feed.large.loadTask, ms), 'longest task while scrolling': spread(feed.large.longest, ms) },
+  'stand-in feed': { 'slides shown': spread(feed.normal.shown, seconds), 'longest task, load': spread(feed.normal.loadTask, task), 'longest task while scrolling': spread(feed.normal.longest, task) },
+  [`${feedPages} pages`]: { 'slides shown': spread(feed.large.shown, seconds), 'longest task, load': spread(feed.large.loadTask, task), 'longest task while scrolling': spread(feed.large.longest, task) },
 });
-console.log(`Large feed: slides after ${ratio.toFixed(1)}× the time of the stand-in's feed (target ≤ 2×); longest task while scrolling ${ms(median(feed.large.longest))} (target ≤ 200 ms).`);
+console.log(`Large feed: slides after ${ratio.toFixed(1)}× the time of the stand-in's feed (target ≤ 2×); longest task while scrolling ${task(median(feed.large.longest))} (target ≤ 200 ms).`);
