@@ -24,6 +24,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'en-GB',
     launchOptions: { executablePath },
+    // A service worker forwards the page's requests itself, out of page.route()'s sight: tests that
+    // are about the web app's worker allow it (e2e/offline.e2e.ts, e2e/web-app.e2e.ts).
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { standinFeed } from './fixtures/feed';
-import { activePage, animationsDone, expectPath, returningUser, snap, themeColour } from './support';
+import { activePage, animationsDone, expectPath, returningUser, serveTranslations, snap, themeColour } from './support';
 
 const PIG = 10;
 const POULTRY = 9;
@@ -255,6 +255,44 @@ test.describe('guide of one species', () => {
     }
   });
 
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`at ${viewport.width} px every poultry marker lies on the body part it names`, async ({ page }) => {
+      // The drawing names its parts by id; each region's marker centre must fall inside its part.
+      const parts: Record<string, string> = {
+        l1: 'bursa', l2: 'digestive-tract', l3: 'kidneys', l4: 'beak', l5: 'liver', l6: 'egg',
+      };
+      await page.setViewportSize(viewport);
+      await openGuide(page, 'poultry');
+      await expect(markers(page)).toHaveCount(6);
+      const misses = await guide(page)
+        .locator('.illustration-box')
+        .evaluate(async (box, parts) => {
+          const text = await (await fetch(box.querySelector<HTMLImageElement>('img.sizer')!.src)).text();
+          const drawing = document.importNode(new DOMParser().parseFromString(text, 'image/svg+xml').documentElement, true) as unknown as SVGSVGElement;
+          drawing.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;visibility:hidden';
+          box.append(drawing);
+          const frame = box.getBoundingClientRect();
+          const view = drawing.viewBox.baseVal;
+          const found: string[] = [];
+          for (const [key, part] of Object.entries(parts)) {
+            const marker = box.querySelector(`button.marker[data-region="${key}"]`)!.getBoundingClientRect();
+            const x = view.x + ((marker.x + marker.width / 2 - frame.x) / frame.width) * view.width;
+            const y = view.y + ((marker.y + marker.height / 2 - frame.y) / frame.height) * view.height;
+            const area = (drawing.getElementById(part) as SVGGraphicsElement).getBBox();
+            const inside = x >= area.x && x <= area.x + area.width && y >= area.y && y <= area.y + area.height;
+            if (!inside) found.push(`${key} at ${Math.round(x)},${Math.round(y)} is off the ${part}`);
+          }
+          drawing.remove();
+          return found;
+        }, parts);
+      expect(misses).toEqual([]);
+      await snap(page, `guide-poultry-markers-${viewport.width}`);
+    });
+  }
+
   for (const [id, title, picture] of [
     ['nonesuch', 'Mycotoxicoses', false],
     ['shrimps', 'Mycotoxicoses', false],
@@ -289,12 +327,11 @@ test.describe('guide of one species', () => {
 test.describe('guide in German', () => {
   test.use({ locale: 'de-DE' });
 
-  test('a pig region without mycotoxin line shows the info icon alone below its title', async ({ page }) => {
+  test('a region without mycotoxin line shows the info icon alone below its title', async ({ page }) => {
+    await serveTranslations(page, 'de', (texts) => delete texts.myco.pigs.content.l1.subtitle);
     await returningUser(page, PIG);
     await openGuide(page, 'pigs');
-    const pigs = regionsOf('pigs', 'de');
-    expect(pigs['l1'].subtitle).toBeUndefined();
-    await expectRegionShown(page, 'l1', pigs['l1']);
+    await expectRegionShown(page, 'l1', regionsOf('pigs', 'de')['l1']);
     await expect(details(page).locator('h6')).toHaveText('');
     await expect(details(page).locator('h6').getByRole('button', { name: 'Mycotoxins' })).toBeVisible();
     await snap(page, 'guide-pigs-de-phone');

@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, Route, expect, test } from '@playwright/test';
 import { FEED_URL, expectedHome, serveFeed, standinFeed } from './fixtures/feed';
 import { activePage, animationsDone, expectPath, holdRequests, returningUser, snap } from './support';
 
@@ -24,21 +24,40 @@ test.describe('Home screen', () => {
     await expect(home.locator('ion-segment-button')).toHaveText(['Mycotoxin News', 'Survey Updates', 'Species Topics']);
   });
 
-  test('a failed feed leaves only the spinner and the contact button, with one toast', async ({ page }) => {
-    await page.route(FEED_URL, (route) => route.fulfill({ status: 500, body: 'down' }));
-    await returningUser(page);
-    await page.goto('/tabs/home');
-    const home = activePage(page);
-    const toast = page.locator('ion-toast');
-    await expect(toast).toHaveCount(1);
-    await expect(toast).toContainText('News could not be loaded.');
-    await expect(home.locator('app-spinner ion-spinner')).toBeVisible();
-    await expect(home.locator('app-contact-btn')).toBeVisible();
-    await expect(home.locator('app-big-button, ion-segment, app-news-slide, app-news-list')).toHaveCount(0);
-    await page.waitForTimeout(1200);
-    await expect(toast).toHaveCount(1);
-    await snap(page, 'home-failed-phone');
-  });
+  for (const [name, answer] of [
+    ['an error status', (route: Route) => route.fulfill({ status: 500, body: 'down' })],
+    ['no connection', (route: Route) => route.abort('internetdisconnected')],
+    ['JSON that is no export', (route: Route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[1,2,3]' })],
+  ] as const) {
+    test(`a failed feed (${name}) shows a calm message and one toast; Try again loads it once`, async ({ page }) => {
+      let requests = 0;
+      await page.route(FEED_URL, (route) => (++requests === 1 ? answer(route) : route.continue()));
+      await returningUser(page);
+      await page.goto('/tabs/home');
+      const home = activePage(page);
+      const toast = page.locator('ion-toast');
+      await expect(toast).toHaveCount(1);
+      await expect(toast).toContainText('News could not be loaded.');
+      const failed = home.locator('app-load-failed');
+      await expect(failed).toContainText('News could not be loaded. Please check your connection and try again.');
+      await expect(home.locator('app-spinner, app-big-button, ion-segment, app-news-slide')).toHaveCount(0);
+      await expect(home.locator('app-contact-btn')).toBeVisible();
+      await page.waitForTimeout(1200);
+      await expect(toast).toHaveCount(1);
+      expect(requests).toBe(1);
+      if (name === 'an error status') {
+        await animationsDone(page);
+        await snap(page, 'home-failed-phone');
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await snap(page, 'home-failed-wide');
+      }
+
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await expect(home.locator('swiper-slide')).toHaveText(titles(all.slider));
+      await expect(failed).toHaveCount(0);
+      expect(requests).toBe(2);
+    });
+  }
 
   test('three slides, newest first; the first news of the slider leaves the list', async ({ page }) => {
     await returningUser(page);
@@ -156,17 +175,27 @@ test.describe('Home screen', () => {
     await expectPath(page, `/tabs/home/content/News/${all.slider[0].uid}`);
   });
 
-  test('a species with no news at the first start stays on the spinner', async ({ page }) => {
-    await returningUser(page, 99);
-    // The page asks for the feed together with its code: listen before it loads.
-    const feed = page.waitForResponse(FEED_URL);
-    await page.goto('/tabs/home');
-    const home = activePage(page);
-    await feed;
-    await page.waitForTimeout(500);
-    await expect(home.locator('app-spinner ion-spinner')).toBeVisible();
-    await expect(home.locator('app-news-slide, app-big-button')).toHaveCount(0);
-  });
+  for (const [name, species, served] of [
+    // A stored uid outside the species table counts as all species: take aqua, with its news left out.
+    ['a species that no page has', 18, { ...feed, news: feed.news.filter((p) => !(p.species ?? []).some((s) => s.uid === 18)) }],
+    ['a feed that is read but empty', undefined, {}],
+  ] as const) {
+    test(`${name}: the empty text instead of a spinner`, async ({ page }) => {
+      await serveFeed(page, served);
+      await returningUser(page, species);
+      await page.goto('/tabs/home');
+      const home = activePage(page);
+      await expect(home.locator('app-news-list .empty')).toHaveText('Currently no news items available for your selection.');
+      await expect(home.locator('app-spinner, app-load-failed, app-news-slide, app-big-button')).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      if (species) {
+        await animationsDone(page);
+        await snap(page, 'home-no-news-phone');
+        await page.setViewportSize({ width: 1280, height: 800 });
+        await snap(page, 'home-no-news-wide');
+      }
+    });
+  }
 
   test('a species without news keeps the previous slides; its lists show the empty text', async ({ page }) => {
     const AQUA = 18;

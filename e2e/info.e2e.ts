@@ -89,16 +89,50 @@ test.describe('contact', () => {
     });
   });
 
-  test('without the forms library the container stays empty and no message is shown', async ({ page }) => {
-    await page.route(FORMS_LIBRARY, (route) => route.abort('internetdisconnected'));
+  test('a spinner while the library loads; without it, the e-mail address and phone, and Try again', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(FORMS_LIBRARY, async (route) => {
+      await held;
+      await route.abort('internetdisconnected');
+    });
     await returningUser(page);
     await page.goto('/tabs/contact');
     const screen = activePage(page);
-    await expect(screen.locator('ion-title')).toHaveText('Talk to a Mycotoxin Expert');
-    await expect(screen.locator('.hubspotForm')).toBeAttached();
-    await page.waitForTimeout(500);
-    await expect(screen.locator('.hubspotForm')).toBeEmpty();
+    await expect(screen.locator('app-spinner ion-spinner')).toBeVisible();
+    release();
+
+    const fallback = screen.locator('app-load-failed');
+    await expect(fallback).toContainText('The contact form could not be loaded.');
+    await expect(fallback.locator('a.email')).toHaveAttribute('href', 'mailto:info@varelo.example');
+    await expect(fallback.locator('a.email')).toHaveText('info(at)varelo.example');
+    await expect(fallback.locator('a.phone')).toHaveAttribute('href', 'tel:+491234567890');
+    await expect(fallback.locator('a.phone')).toHaveText('+49 123 456 7890');
+    await expect(screen.locator('app-spinner')).toHaveCount(0);
     await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
+    await animationsDone(page);
+    await snap(page, 'contact-fallback-phone');
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await snap(page, 'contact-fallback-wide');
+
+    await page.unroute(FORMS_LIBRARY);
+    const forms = await stubHubspotForms(page);
+    await fallback.getByRole('button', { name: 'Try again' }).click();
+    await expect(screen.locator('.hubspotForm form.hs-form')).toHaveCount(1);
+    await expect(fallback).toHaveCount(0);
+    expect(forms.requests()).toBe(1);
+  });
+
+  test('a library that takes over 10 s gives way to the e-mail address and phone', async ({ page }) => {
+    // Never answered.
+    await page.route(FORMS_LIBRARY, () => undefined);
+    await returningUser(page);
+    await page.goto('/tabs/more/contact');
+    const screen = activePage(page);
+    await expect(screen.locator('app-spinner ion-spinner')).toBeVisible();
+    await expect(screen.locator('app-load-failed a.email')).toBeVisible({ timeout: 20_000 });
+    await expect(screen.locator('app-spinner')).toHaveCount(0);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
   test('its back button with no previous screen leads to the Home tab', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { activePage, expectPath, returningUser, snap, storedValue } from './support';
+import { activePage, expectPath, returningUser, serveTranslations, snap, storedValue } from './support';
 
 test.describe('start-up and navigation', () => {
   test('a first start shows the onboarding once and stores the flag at once', async ({ page }) => {
@@ -117,8 +117,17 @@ test.describe('German device', () => {
     await returningUser(page);
     await page.goto('/');
     await expect(page.locator('ion-tab-button')).toHaveText(['Home', 'Survey', 'Mycotoxicoses', 'Solutions', 'Mehr']);
-    // English fills what German lacks.
+  });
+
+  test('English fills a text that the German file lacks', async ({ page }) => {
+    await serveTranslations(page, 'de', (texts) => delete texts.menu.introduction);
+    await returningUser(page);
     await page.goto('/tabs/more');
-    await expect(activePage(page).locator('ion-item').first()).toHaveText('Return to introduction');
+    await expect(activePage(page).locator('ion-item')).toHaveText([
+      'Return to introduction',
+      'Mykotoxin-Experten fragen',
+      'Impressum',
+      'Datenschutz',
+    ]);
   });
 });

@@ -74,6 +74,9 @@ test.describe('species selector on Home', () => {
     for (const [name, text] of [
       ['not JSON', '{oops'],
       ['a numeric text', '"9"'],
+      ['a whole number outside the table', '11'],
+      ['a negative whole number', '-1'],
+      ['a huge whole number', '1e300'],
     ]) {
       test(`${name} shows the funnel and the app keeps working`, async ({ page }) => {
         const errors: string[] = [];

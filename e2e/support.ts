@@ -1,5 +1,5 @@
 import { Page, expect } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 
 /** Capacitor's web store keeps each setting in localStorage under this prefix. */
 export const STORE_PREFIX = 'CapacitorStorage.';
@@ -35,6 +35,13 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/.artifacts', { recursive: true });
   await page.screenshot({ path: `e2e/.artifacts/${name}.png`, fullPage: false });
+}
+
+/** Waits until the entry movements and page transitions have ended (endless ones, like spinners, aside). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 /** The visible page of the Ionic stack (hidden pages stay in the DOM). */
@@ -90,6 +97,24 @@ export async function animationsDone(page: Page): Promise<void> {
   );
 }
 
+/** The addresses of the page's requests to `url` from now on. */
+export function recordRequests(page: Page, url: RegExp): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (url.test(request.url())) seen.push(request.url());
+  });
+  return seen;
+}
+
+/** The console's warnings and errors from now on (Chrome reports an unused preload there). */
+export function recordWarnings(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') seen.push(message.text());
+  });
+  return seen;
+}
+
 /** Holds the requests to `url` until the returned `release` is called, then lets them through. */
 export async function holdRequests(page: Page, url: string | RegExp): Promise<() => void> {
   let release!: () => void;
@@ -111,4 +136,79 @@ export async function serveJson(page: Page, url: string | RegExp, body: unknown)
       body: typeof body === 'string' ? body : JSON.stringify(body),
     }),
   );
+}
+
+/** Serves the app a changed copy of a translation file, e.g. one that lacks a key. */
+export async function serveTranslations(page: Page, lang: string, change: (texts: any) => void): Promise<void> {
+  const texts = JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8'));
+  change(texts);
+  await page.route(`**/assets/i18n/${lang}.json`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(texts) }),
+  );
+}
+
+/** The app's IndexedDB store of last good answers (KeptDataService). */
+const KEPT_DB = { name: 'varelo-kept-data', store: 'entries' };
+
+/** Puts an entry into the kept data before the app starts, as an earlier run would have left it. */
+export async function seedKept(page: Page, key: string, entry: unknown): Promise<void> {
+  await page.addInitScript(
+    ({ db, key, entry }) => {
+      if (sessionStorage.getItem('__kept-seeded')) return;
+      sessionStorage.setItem('__kept-seeded', '1');
+      const open = indexedDB.open(db.name);
+      open.onupgradeneeded = () => open.result.createObjectStore(db.store);
+      open.onsuccess = () => {
+        open.result.transaction(db.store, 'readwrite').objectStore(db.store).put(entry, key);
+        open.result.close();
+      };
+    },
+    { db: KEPT_DB, key, entry },
+  );
+}
+
+/** The kept entry under `key` (its value's length in place of the value), or undefined. */
+export async function keptEntry(page: Page, key: string): Promise<{ fetchedAt: unknown; length: number } | undefined> {
+  return page.evaluate(
+    ({ db, key }) =>
+      new Promise<{ fetchedAt: unknown; length: number } | undefined>((resolve) => {
+        // Opening a database that does not exist yet would create it without the app's store.
+        void indexedDB.databases().then((list) => {
+          if (!list.some((d) => d.name === db.name)) return resolve(undefined);
+          const open = indexedDB.open(db.name);
+          open.onerror = () => resolve(undefined);
+          open.onsuccess = () => {
+            const conn = open.result;
+            if (!conn.objectStoreNames.contains(db.store)) return resolve(undefined);
+            const get = conn.transaction(db.store).objectStore(db.store).get(key);
+            get.onsuccess = () => {
+              conn.close();
+              const entry = get.result as { fetchedAt?: unknown; value?: unknown } | undefined;
+              resolve(entry === undefined ? undefined : { fetchedAt: entry.fetchedAt, length: String(entry.value ?? '').length });
+            };
+          };
+        });
+      }),
+    { db: KEPT_DB, key },
+  );
+}
+
+/** Waits until the service worker controls the page and holds every file of the app's version. */
+export async function webAppCached(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker?.controller) return 'no service worker in control yet';
+          const manifest = (await (await fetch(`/ngsw.json?ngsw-cache-bust=${Math.random()}`)).json()) as {
+            assetGroups: { urls: string[] }[];
+          };
+          const urls = manifest.assetGroups.flatMap((group) => group.urls);
+          let missing = 0;
+          for (const url of urls) if (!(await caches.match(url))) missing++;
+          return missing === 0 ? 'cached' : `${missing} of ${urls.length} files not cached yet`;
+        }),
+      { timeout: 40_000, intervals: [500] },
+    )
+    .toBe('cached');
 }

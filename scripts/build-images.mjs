@@ -17,11 +17,35 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // One row per picture. Without a height, the height follows the drawing's viewBox.
 // `opaque`: app stores refuse icons with an alpha channel, so these are written as RGB
 // (Chromium often does that by itself for opaque shots; this makes sure).
+// `rounded`: the corner radius as a share of the width. The web app's plain icons are shown as
+// drawn (a desktop shows a hard square otherwise); its maskable one stays full-bleed for the
+// platform to cut, its mark inside the middle 80 % that every mask keeps.
 export const IMAGES = [
   { source: 'resources/mycotoxin-helmet.svg', output: 'src/assets/images/mycotoxin-helmet.png', width: 320 },
+  { source: 'resources/mycotoxin-helmet-dark.svg', output: 'src/assets/images/mycotoxin-helmet-dark.png', width: 320 },
   { source: 'resources/icon.svg', output: 'resources/icon.png', width: 1024, height: 1024, opaque: true },
   { source: 'resources/splash.svg', output: 'resources/splash.png', width: 2732, height: 2732, opaque: true },
+  { source: 'resources/icon.svg', output: 'src/assets/icon/app-icon-192.png', width: 192, height: 192, rounded: 0.2 },
+  { source: 'resources/icon.svg', output: 'src/assets/icon/app-icon-512.png', width: 512, height: 512, rounded: 0.2 },
+  { source: 'resources/icon.svg', output: 'src/assets/icon/app-icon-maskable-512.png', width: 512, height: 512, opaque: true },
+  // iOS rounds the corners itself.
+  { source: 'resources/icon.svg', output: 'src/assets/icon/apple-touch-icon.png', width: 180, height: 180, opaque: true },
 ];
+
+/** The drawing clipped to a rectangle with rounded corners, `share` of its width in radius. */
+export function withRoundedCorners(svg, share) {
+  const box = viewBoxSize(svg);
+  const open = /<svg\b[^>]*>/i.exec(svg);
+  const close = svg.lastIndexOf('</svg>');
+  if (!box || !open || close < open.index) throw new Error('a rounded picture needs an <svg> with a viewBox');
+  const origin = /\bviewBox\s*=\s*["']\s*([-\d.]+)[\s,]+([-\d.]+)/i.exec(open[0]);
+  const [x, y] = origin ? [origin[1], origin[2]] : ['0', '0'];
+  const radius = box.width * share;
+  return (
+    `${open[0]}<defs><clipPath id="rounded-corners"><rect x="${x}" y="${y}" width="${box.width}" height="${box.height}" rx="${radius}"/></clipPath></defs>` +
+    `<g clip-path="url(#rounded-corners)">${svg.slice(open.index + open[0].length, close)}</g></svg>`
+  );
+}
 
 /** Width and height of an SVG's viewBox, or null when it has none that makes sense. */
 export function viewBoxSize(svg) {
@@ -169,7 +193,8 @@ async function main(filters) {
   try {
     for (const image of images) {
       try {
-        const svg = await readFile(path.join(root, image.source), 'utf8');
+        const drawing = await readFile(path.join(root, image.source), 'utf8');
+        const svg = image.rounded ? withRoundedCorners(drawing, image.rounded) : drawing;
         const size = outputSize(image, svg);
         let png = await render(browser, svg, size);
         if (image.opaque) png = pngWithoutAlpha(png);

@@ -1,10 +1,13 @@
 // Every port of the project's local servers, and the stand-in addresses built on them. A run
-// takes ten ports from a base: the app, +1 feed, +2 survey, +3 the blank starter (measured beside
-// the app), +9 a browser's debugging port.
+// takes ten ports from its base.
 
-/** Ports of a run from a base: the app, then the feed and the survey stand-in. */
+/**
+ * Ports of a run from a base: the app, the feed and the survey stand-in; `outside`, a server
+ * that a browser test starts itself to stand for some other site; `blank`, the blank starter
+ * measured beside the app; `debug`, a browser's debugging port.
+ */
 export function portsFrom(base) {
-  return { base, app: base, feed: base + 1, survey: base + 2, blank: base + 3, debug: base + 9 };
+  return { base, app: base, feed: base + 1, survey: base + 2, outside: base + 3, blank: base + 4, debug: base + 9 };
 }
 
 function baseFrom(name, fallback) {
@@ -43,6 +46,10 @@ export function standinSettingsEnv(ports, env = process.env) {
   return { ...env, NEWS_URL: urls.newsUrl, SURVEY_URL: urls.surveyUrl, SURVEY_KEY_VISUAL_URL: urls.surveyKeyVisualUrl };
 }
 
+// The browser tests wait for the request time limit to pass, so theirs is shorter (but long
+// enough for every real answer on a busy machine).
+export const E2E_REQUEST_TIMEOUT_MS = 8000;
+
 export function e2eSettingsEnv(env = process.env) {
-  return { ...standinSettingsEnv(E2E, env), DEBUG: 'false' };
+  return { ...standinSettingsEnv(E2E, env), DEBUG: 'false', REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS) };
 }

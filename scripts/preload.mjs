@@ -1,13 +1,15 @@
 // After `ng build --stats-json`: lets index.html fetch the start screen's code and the content
 // feed together with the start bundle, instead of one after the other once the router and the
-// web components ask for them.
+// web components ask for them. Then writes the content policy (scripts/csp.mjs).
 //
 //   node scripts/preload.mjs <output path>     (the folder that holds stats.json and browser/)
 //
 // The dev server serves the untouched src/index.html, so `npm start` is not affected.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { withContentPolicy } from './csp.mjs';
 import { resolveSettings } from './settings.mjs';
 
 const ionic = (name) => new RegExp(`@ionic[\\\\/]core[\\\\/]dist[\\\\/]esm[\\\\/]${name}\\.entry\\.js$`);
@@ -78,6 +80,17 @@ export function withPreloads(html, { shared, screens }, newsUrl) {
   return html.replace('</head>', `${MARK}${feed}</head>`).replace('</body>', `${code}${pick}</body>`);
 }
 
+/**
+ * The service worker's manifest with the changed index.html's hash: the worker checks every file
+ * it caches against this table and refuses to install a version whose files do not match.
+ */
+export function withIndexHash(ngswJson, html) {
+  const manifest = JSON.parse(ngswJson);
+  if (manifest.hashTable?.['/index.html'] === undefined) return ngswJson;
+  manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  return JSON.stringify(manifest, null, 2);
+}
+
 export function addPreloads(outputPath, env = process.env) {
   const statsFile = join(outputPath, 'stats.json');
   const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
@@ -85,7 +98,12 @@ export function addPreloads(outputPath, env = process.env) {
   const browser = existsSync(join(outputPath, 'browser', 'index.html')) ? join(outputPath, 'browser') : outputPath;
   const index = join(browser, 'index.html');
   const plan = preloadPlan(stats.outputs);
-  writeFileSync(index, withPreloads(readFileSync(index, 'utf8'), plan, resolveSettings(env).newsUrl));
+  const settings = resolveSettings(env);
+  // The policy last: it hashes the inline scripts, the screen picker included.
+  const html = withContentPolicy(withPreloads(readFileSync(index, 'utf8'), plan, settings.newsUrl), settings);
+  writeFileSync(index, html);
+  const ngsw = join(browser, 'ngsw.json');
+  if (existsSync(ngsw)) writeFileSync(ngsw, withIndexHash(readFileSync(ngsw, 'utf8'), html));
   // Next to the app files it would be shipped with them (www goes into the native projects).
   if (browser === outputPath) rmSync(statsFile, { force: true });
   return plan;
@@ -93,5 +111,5 @@ export function addPreloads(outputPath, env = process.env) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { shared, screens } = addPreloads(process.argv[2] ?? 'www');
-  console.log(`index.html preloads ${shared.length} start files, the start screen's own and the content feed.`);
+  console.log(`index.html preloads ${shared.length} start files, the start screen's own and the content feed, and carries the content policy.`);
 }

@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
-import { preloadPlan, startFiles, withPreloads } from './preload.mjs';
+import { preloadPlan, startFiles, withIndexHash, withPreloads } from './preload.mjs';
 
 // A small build: main imports a shared chunk; the tab shell and both screens are reached by
 // import() only; Home and the shell share a chunk, and the main bundle's chunk too.
@@ -67,4 +68,13 @@ test('the screen code follows the address the app opens with', () => {
 test('file names cannot close the inline script', () => {
   const html = withPreloads(HTML, { shared: [], screens: { '': ['</script><script>alert(1)</script>.js'] } }, '');
   assert.equal(html.match(/<\/script>/g).length, 2, 'the start bundle and the picker only');
+});
+
+test("the service worker's manifest gets the changed page's hash, and nothing else changes", () => {
+  const ngsw = JSON.stringify({ index: '/index.html', hashTable: { '/index.html': 'old', '/main-AAAAAAAA.js': 'abc' } });
+  const html = withPreloads(HTML, PLAN, 'https://feed.example/export');
+  const updated = JSON.parse(withIndexHash(ngsw, html));
+  assert.equal(updated.hashTable['/index.html'], createHash('sha1').update(html).digest('hex'));
+  assert.deepEqual({ ...updated.hashTable, '/index.html': 'old' }, JSON.parse(ngsw).hashTable);
+  assert.equal(withIndexHash('{"hashTable":{}}', html), '{"hashTable":{}}');
 });

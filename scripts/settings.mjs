@@ -31,6 +31,8 @@ export const SETTINGS = [
   ['worldMapCreditUrl', 'https://www.naturalearthdata.com/', 'text'],
   ['surveyKeyVisualUrl', STANDIN.surveyKeyVisualUrl, 'text'],
   ['quoteAttribution', 'Dr. Lena Hartmann, Head of Mycotoxin Research, VARELO', 'text'],
+  // How long the feed and survey requests may take before the app gives up on them.
+  ['requestTimeoutMs', '20000', 'milliseconds'],
 ];
 
 /** `firebaseConfig.apiKey` → `FIREBASE_API_KEY`, `newsUrl` → `NEWS_URL`. */
@@ -43,12 +45,19 @@ export function envName(field) {
     .toUpperCase();
 }
 
+// A typo here would make every request give up at once (or never): refuse it at build time.
+function milliseconds(field, raw) {
+  const value = Number(raw.trim());
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${envName(field)} must be a whole number of milliseconds above 0, not "${raw}"`);
+  return value;
+}
+
 /** The settings record for the given environment (process.env by default). */
 export function resolveSettings(env = process.env) {
   const record = {};
   for (const [field, fallback, kind] of SETTINGS) {
     const raw = env[envName(field)] ?? fallback;
-    const value = kind === 'boolean' ? /^(1|true|yes|on)$/i.test(raw.trim()) : raw;
+    const value = kind === 'boolean' ? /^(1|true|yes|on)$/i.test(raw.trim()) : kind === 'milliseconds' ? milliseconds(field, raw) : raw;
     const path = field.split('.');
     let target = record;
     for (const key of path.slice(0, -1)) target = target[key] ??= {};

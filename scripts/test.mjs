@@ -1,4 +1,4 @@
-// `npm test`: the Node tests of scripts/ and server/, the type check of the browser tests, the
+// `npm test`: the Node tests (`*.test.mjs`), the type check of the browser tests, the
 // native projects' sync check and the unit tests, then a production build served with the
 // stand-in endpoints and the browser tests against it. `node scripts/test.mjs --e2e-only
 // [playwright args]` skips everything before the build; other arguments go to Playwright (e.g.
@@ -16,7 +16,7 @@ const e2eOnly = args.includes('--e2e-only');
 const playwrightArgs = args.filter((a) => a !== '--e2e-only');
 
 /** Every `*.test.mjs` below the given folders: a new test file needs no entry here. */
-function nodeTestFiles(dirs = ['scripts', 'server']) {
+function nodeTestFiles(dirs = ['scripts', 'server', 'src']) {
   return dirs.flatMap((dir) =>
     readdirSync(dir, { recursive: true, withFileTypes: true })
       .filter((entry) => entry.isFile() && entry.name.endsWith('.test.mjs'))

@@ -509,7 +509,7 @@ describe('static server', () => {
   let dir;
   let server;
   let base;
-  const INDEX = '<!doctype html><title>Varelo App</title>';
+  const INDEX = `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'self'; object-src 'none'"><title>Varelo App</title>`;
   before(async () => {
     dir = await mkdtemp(path.join(tmpdir(), 'static-'));
     await mkdir(path.join(dir, 'assets', 'fonts'), { recursive: true });
@@ -567,6 +567,14 @@ describe('static server', () => {
     assert.equal(html.headers['cache-control'], 'no-cache');
     const font = await request(`${base}/assets/fonts/metropolis.woff2`, { headers: { 'accept-encoding': 'gzip' } });
     assert.equal(font.headers['content-encoding'], undefined);
+  });
+
+  it("sends the page's own content policy as a header, with framing forbidden, and nosniff on everything", async () => {
+    const page = await request(`${base}/tabs/home`);
+    assert.equal(page.headers['content-security-policy'], "default-src 'self'; object-src 'none'; frame-ancestors 'none'");
+    const css = await request(`${base}/styles.css`);
+    assert.equal(css.headers['content-security-policy'], undefined);
+    for (const res of [page, css]) assert.equal(res.headers['x-content-type-options'], 'nosniff');
   });
 
   it('answers a matching ETag with 304', async () => {

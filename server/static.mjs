@@ -2,7 +2,9 @@
 //
 //   node server/static.mjs --dir www [--port N] [--host 127.0.0.1]   (default port: scripts/ports.mjs DEV)
 //
-// Paths without a file extension are app routes and get index.html.
+// Paths without a file extension are app routes and get index.html. A page that carries a
+// content policy in its <meta http-equiv> gets it as a header too, with the one rule a meta tag
+// cannot hold: no other site may frame the app.
 
 import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -41,6 +43,14 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '
 // The build puts an 8-character upper-case hash into the names of its bundles
 // (main-7QZ3K2LB.js); those never change content and may be cached for good.
 const HASHED = /[-.][A-Z0-9]{8,}\.[a-z0-9]+$/;
+
+/** The policy header for a page: its meta policy plus frame-ancestors, or undefined without one. */
+export function policyHeader(html) {
+  const match = String(html).match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i);
+  if (!match) return undefined;
+  const policy = match[1].replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
+  return `${policy}; frame-ancestors 'none'`;
+}
 
 /**
  * Serves `dir` on `port`. Returns the `http.Server` right away; wait for its
@@ -101,6 +111,8 @@ export function startStatic({ dir = 'www', port = DEV.app, host = '127.0.0.1', l
         etag,
         'x-content-type-options': 'nosniff',
       };
+      const policy = type === '.html' ? policyHeader(found.body) : undefined;
+      if (policy) headers['content-security-policy'] = policy;
       if (req.headers['if-none-match'] === etag) {
         res.writeHead(304, headers);
         return res.end();

@@ -4,10 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { page, uids } from '../../testing/feed-fixtures';
+import { FakeKeptBackend } from '../../testing/kept-data-fake';
 import { ENVIRONMENT, environment } from '../shell/environment';
+import { KEPT_DATA_BACKEND } from '../shell/kept-data.service';
 import { StorageService } from '../shell/storage.service';
 import { SpeciesUid } from '../species/species-registry';
-import { DataService } from './data.service';
+import { DataService, FEED_KEPT_KEY, FeedState } from './data.service';
 import { PageRecord, TagUid } from './feed.models';
 import { MessageService } from './message.service';
 
@@ -54,17 +56,20 @@ describe('DataService', () => {
   let storage: FakeStorage;
   let messages: { addError: ReturnType<typeof vi.fn> };
   let http: HttpTestingController;
+  let kept: FakeKeptBackend;
 
-  function setUp(stored?: unknown): void {
+  function setUp(stored?: unknown, settings: { requestTimeoutMs?: number } = {}): void {
     storage = new FakeStorage();
+    kept = new FakeKeptBackend();
     if (stored !== undefined) storage.stored.set('selected_species', stored);
     messages = { addError: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: ENVIRONMENT, useValue: { ...environment, newsUrl: NEWS_URL } },
+        { provide: ENVIRONMENT, useValue: { ...environment, newsUrl: NEWS_URL, ...settings } },
         { provide: StorageService, useValue: storage },
+        { provide: KEPT_DATA_BACKEND, useValue: kept },
         { provide: MessageService, useValue: messages },
         { provide: TranslateService, useValue: { instant: (key: string) => `text of ${key}` } },
       ],
@@ -107,15 +112,15 @@ describe('DataService', () => {
 
   describe('lists for the selected species', () => {
     it.each([
-      ['all species', undefined, { all: [1, 2, 3, 4, 5, 6, 7], slider: [7, 6, 2], myco: [1, 3, 4, 5], survey: [2], topics: [22, 21, 23, 20], key: undefined }],
-      ['poultry', 9, { all: [1, 3, 4, 6], slider: [6, 3, 4], myco: [1, 3, 4], survey: [], topics: [22, 23, 20], key: 'poultry' }],
-      ['pigs', 10, { all: [2, 3, 5], slider: [2, 5, 3], myco: [3, 5], survey: [2], topics: [21], key: 'pig' }],
-      ['a stored uid outside the table', 42, { all: [], slider: undefined, myco: undefined, survey: [], topics: [], key: undefined }],
+      ['all species', undefined, { uid: undefined, all: [1, 2, 3, 4, 5, 6, 7], slider: [7, 6, 2], myco: [1, 3, 4, 5], survey: [2], topics: [22, 21, 23, 20], key: undefined }],
+      ['poultry', 9, { uid: 9, all: [1, 3, 4, 6], slider: [6, 3, 4], myco: [1, 3, 4], survey: [], topics: [22, 23, 20], key: 'poultry' }],
+      ['pigs', 10, { uid: 10, all: [2, 3, 5], slider: [2, 5, 3], myco: [3, 5], survey: [2], topics: [21], key: 'pig' }],
+      ['a stored uid outside the table, as all species', 42, { uid: undefined, all: [1, 2, 3, 4, 5, 6, 7], slider: [7, 6, 2], myco: [1, 3, 4, 5], survey: [2], topics: [22, 21, 23, 20], key: undefined }],
     ])('%s', async (_name, stored, expected) => {
       setUp(stored);
       const service = await start(feed);
       const latest = <T>(source: Observable<T>): T | undefined => collect(source).at(-1);
-      expect(latest(service.selectedSpeciesUid)).toBe(stored);
+      expect(latest(service.selectedSpeciesUid)).toBe(expected.uid);
       expect(uids(latest(service.newsPagesForSpeciesOrAll))).toEqual(expected.all);
       expect(uids(latest(service.sliderNews))).toEqual(expected.slider);
       expect(uids(latest(service.mycotoxinNews))).toEqual(expected.myco);
@@ -222,12 +227,13 @@ describe('DataService', () => {
       expect(await firstValueFrom(service.selectedSpeciesUid)).toBeUndefined();
     });
 
-    it('publishes nothing and rejects when the store cannot write', async () => {
+    it('still publishes the choice when the store cannot write it', async () => {
       setUp();
       const service = await start(feed);
       storage.failWrite = true;
-      await expect(service.setSpeciesUid(SpeciesUid.PIG)).rejects.toThrow('store full');
-      expect(await firstValueFrom(service.selectedSpeciesUid)).toBeUndefined();
+      await expect(service.setSpeciesUid(SpeciesUid.PIG)).resolves.toBeUndefined();
+      expect(await firstValueFrom(service.selectedSpeciesUid)).toBe(10);
+      expect(await firstValueFrom(service.selectedSpeciesKey)).toBe('pig');
     });
 
     it('wins over a stored species that is read after the choice', async () => {
@@ -337,6 +343,10 @@ describe('DataService', () => {
       ['no connection', () => http.expectOne(NEWS_URL).error(new ProgressEvent('error'))],
       ['an answer that is not JSON', () => respond('<html>maintenance</html>')],
       ['an empty answer', () => respond('')],
+      // JSON, but no export: as good as no answer.
+      ['null', () => respond('null')],
+      ['a list', () => respond(JSON.stringify(news))],
+      ['a text', () => respond('"feed"')],
     ])('%s: one toast with the translated text, lists stay empty', async (_name, fail) => {
       setUp();
       const service = await start();
@@ -345,12 +355,11 @@ describe('DataService', () => {
       expect(messages.addError).toHaveBeenCalledExactlyOnceWith('text of errors.loadingNews');
       expect(all).toEqual([[]]);
       expect(await firstValueFrom(service.solutionPages)).toEqual([]);
+      await flushPromises();
+      expect(await firstValueFrom(service.feedState)).toEqual({ status: 'failed' });
     });
 
     it.each([
-      ['null', 'null', { news: 0, pillars: 0, solutions: 0 }],
-      ['a list', JSON.stringify(news), { news: 0, pillars: 0, solutions: 0 }],
-      ['a text', '"feed"', { news: 0, pillars: 0, solutions: 0 }],
       ['lacking the pillar pages', JSON.stringify({ news, solutions }), { news: 7, pillars: 0, solutions: 2 }],
       ['with news that is not a list', JSON.stringify({ news: { a: 1 }, pillarPages, solutions }), { news: 0, pillars: 4, solutions: 2 }],
       [
@@ -382,6 +391,94 @@ describe('DataService', () => {
       expect(uids(await firstValueFrom(service.surveyUpdates))).toEqual([2]);
       await service.setSpeciesUid(SpeciesUid.POULTRY);
       expect(uids(await firstValueFrom(service.newsPagesForSpeciesOrAll))).toEqual([1, 3, 4, 6]);
+    });
+  });
+  describe('on a bad network', () => {
+    const fail = () => http.expectOne(NEWS_URL).error(new ProgressEvent('error'));
+    const latest = async <T>(source: Observable<T>) => firstValueFrom(source);
+
+    it('gives up on a feed that does not answer within the time limit, as on a failed connection', async () => {
+      setUp(undefined, { requestTimeoutMs: 20 });
+      const service = await start();
+      const request = http.expectOne(NEWS_URL);
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      expect(request.cancelled).toBe(true);
+      expect(messages.addError).toHaveBeenCalledExactlyOnceWith('text of errors.loadingNews');
+      expect(await latest(service.feedState)).toEqual({ status: 'failed' });
+    });
+
+    it('after a failure, loads again when asked: one request, however often asked meanwhile', async () => {
+      setUp();
+      const service = await start();
+      const states = collect(service.feedState);
+      fail();
+      await flushPromises();
+      service.load();
+      service.load();
+      expect(states.map((s) => s.status)).toEqual(['loading', 'failed', 'loading']);
+      respond(feed);
+      expect(states.at(-1)).toEqual({ status: 'loaded' });
+      expect(uids(await latest(service.sliderNews))).toEqual([7, 6, 2]);
+      service.load();
+      http.expectNone(NEWS_URL);
+    });
+
+    it('keeps every good answer; a later run without network shows it, with the toast, until a load succeeds', async () => {
+      setUp();
+      await start(feed);
+      await flushPromises();
+      const entry = kept.entries.get(FEED_KEPT_KEY) as { value: string; fetchedAt: number };
+      expect(entry).toEqual({ value: JSON.stringify(feed), fetchedAt: expect.any(Number) });
+
+      // The next run, offline.
+      TestBed.resetTestingModule();
+      setUp();
+      kept.entries.set(FEED_KEPT_KEY, entry);
+      const service = await start();
+      const states = collect(service.feedState);
+      fail();
+      await flushPromises();
+      expect(messages.addError).toHaveBeenCalledExactlyOnceWith('text of errors.loadingNews');
+      expect(states).toEqual([{ status: 'loading' }, { status: 'offline', fetchedAt: entry.fetchedAt }]);
+      expect(uids(await latest(service.sliderNews))).toEqual([7, 6, 2]);
+      expect((await latest(service.newsPage(3)))?.uid).toBe(3);
+      expect(uids(await latest(service.solutionPages))).toEqual([30, 31]);
+
+      // Asked again: the kept pages stay while the request runs; the new answer replaces them.
+      service.load();
+      expect(states.at(-1)?.status).toBe('offline');
+      respond({ news: [page(8, { date: '2026-01-01' })] });
+      await flushPromises();
+      expect(states.at(-1)).toEqual({ status: 'loaded' });
+      expect(uids(await latest(service.newsPagesForSpeciesOrAll))).toEqual([8]);
+      expect((kept.entries.get(FEED_KEPT_KEY) as { value: string }).value).toContain('"uid":8');
+    });
+
+    it.each([
+      ['text that is not JSON', { value: '{"news": [', fetchedAt: 1000 }],
+      ['JSON that is no export', { value: 'null', fetchedAt: 1000 }],
+      ['no text at all', { value: { news }, fetchedAt: 1000 }],
+      ['no fetch time', { value: JSON.stringify(feed) }],
+    ])('kept data with %s is deleted and ignored', async (_name, entry: unknown) => {
+      setUp();
+      kept.entries.set(FEED_KEPT_KEY, entry);
+      const service = await start();
+      fail();
+      await flushPromises();
+      expect(await latest(service.feedState)).toEqual<FeedState>({ status: 'failed' });
+      expect(await latest(service.newsPagesForSpeciesOrAll)).toEqual([]);
+      expect(kept.entries.has(FEED_KEPT_KEY)).toBe(false);
+    });
+
+    it('a full store skips keeping and shows the feed all the same', async () => {
+      setUp();
+      kept.full = true;
+      const service = await start(feed);
+      await flushPromises();
+      expect(await latest(service.feedState)).toEqual({ status: 'loaded' });
+      expect(uids(await latest(service.sliderNews))).toEqual([7, 6, 2]);
+      expect(kept.entries.size).toBe(0);
+      expect(messages.addError).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,9 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, map } from 'rxjs';
+import { BehaviorSubject, Observable, map, timeout } from 'rxjs';
 import { FrozenValueHolder } from '../components/frozen-value-holder';
 import { ENVIRONMENT } from '../shell/environment';
+import { KeptDataService } from '../shell/kept-data.service';
 import { StorageService } from '../shell/storage.service';
 import { SpeciesUid, SurveySpecies, speciesKeyOf } from '../species/species-registry';
 import {
@@ -14,14 +15,32 @@ import {
   storedSpeciesUid,
 } from './feed-lists';
 import { readFeedAnswer } from './feed-answer';
-import { PageRecord } from './feed.models';
+import { FeedDocument, PageRecord } from './feed.models';
 import { MessageService } from './message.service';
 
 export const SELECTED_SPECIES_KEY = 'selected_species';
+/** Key of the last good feed answer in the kept data. */
+export const FEED_KEPT_KEY = 'feed';
+
+/**
+ * Where the feed stands: being read; read; failed with nothing to show; or failed, showing the
+ * answer kept from an earlier run, fetched at `fetchedAt` (ms since 1970).
+ */
+export type FeedState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'loaded' }
+  | { readonly status: 'failed' }
+  | { readonly status: 'offline'; readonly fetchedAt: number };
+
+const readKeptFeed = (value: unknown) => (typeof value === 'string' ? readFeedAnswer(value) : undefined);
 
 type Pages = readonly PageRecord[];
 
-/** The content feed, loaded once per run, the selected species and the lists derived from both. */
+/**
+ * The content feed, the selected species and the lists derived from both. The feed is read once
+ * per run; after a failure it can be asked for again, and the last good answer kept on the
+ * device stands in for it meanwhile.
+ */
 @Injectable({ providedIn: 'root' })
 export class DataService {
   private readonly http = inject(HttpClient);
@@ -29,13 +48,17 @@ export class DataService {
   private readonly storage = inject(StorageService);
   private readonly messages = inject(MessageService);
   private readonly translate = inject(TranslateService);
+  private readonly kept = inject(KeptDataService);
 
   private readonly speciesHolder = new FrozenValueHolder<SpeciesUid>(SpeciesUid.ALL);
   private readonly newsHolder = new FrozenValueHolder<Pages>([]);
   private readonly pillarHolder = new FrozenValueHolder<Pages>([]);
   private readonly solutionHolder = new FrozenValueHolder<Pages>([]);
-  private loadStarted = false;
+  private readonly state = new BehaviorSubject<FeedState>({ status: 'loading' });
+  private requesting = false;
   private speciesChoices = 0;
+
+  readonly feedState: Observable<FeedState> = this.state.asObservable();
 
   readonly selectedSpeciesUid: Observable<SpeciesUid> = this.speciesHolder.value$;
 
@@ -72,10 +95,17 @@ export class DataService {
     return reorderSpeciesTopics(list);
   }
 
-  /** Stores the species, then publishes it; a failed write rejects and publishes nothing. */
+  /**
+   * Stores the species, then publishes it. A store that cannot keep it does not undo the choice:
+   * it holds for this run (StorageService keeps refused values and the app says so once).
+   */
   async setSpeciesUid(speciesUid: SpeciesUid): Promise<void> {
     this.speciesChoices++;
-    await this.storage.set(SELECTED_SPECIES_KEY, speciesUid ?? null);
+    try {
+      await this.storage.set(SELECTED_SPECIES_KEY, speciesUid ?? null);
+    } catch {
+      // Publishing anyway: a choice that reaches no screen would leave the survey asking forever.
+    }
     this.speciesHolder.next(speciesUid);
   }
 
@@ -93,26 +123,45 @@ export class DataService {
     this.speciesHolder.next(storedSpeciesUid(stored));
   }
 
-  /** Sends the feed request; only the first call of the run does. */
+  /**
+   * Sends the feed request, unless one is under way or the feed has been read. It gives up after
+   * the `requestTimeoutMs` setting, which counts as a failed connection.
+   */
   load(): void {
-    if (this.loadStarted) return;
-    this.loadStarted = true;
-    this.http.get(this.environment.newsUrl, { responseType: 'text' }).subscribe({
-      next: (body) => {
-        const feed = readFeedAnswer(body);
-        if (!feed) {
-          this.loadFailed();
-          return;
-        }
-        this.newsHolder.next(feed.news);
-        this.pillarHolder.next(feed.pillarPages);
-        this.solutionHolder.next(feed.solutions);
-      },
-      error: () => this.loadFailed(),
-    });
+    const { status } = this.state.value;
+    if (this.requesting || status === 'loaded') return;
+    this.requesting = true;
+    // Kept pages stay on screen while they are asked for again; a failed screen shows the spinner.
+    if (status === 'failed') this.state.next({ status: 'loading' });
+    this.http
+      .get(this.environment.newsUrl, { responseType: 'text' })
+      .pipe(timeout({ first: this.environment.requestTimeoutMs }))
+      .subscribe({
+        next: (body) => {
+          const feed = readFeedAnswer(body);
+          if (!feed) return void this.loadFailed();
+          this.show(feed);
+          this.requesting = false;
+          this.state.next({ status: 'loaded' });
+          void this.kept.keep(FEED_KEPT_KEY, body);
+        },
+        error: () => void this.loadFailed(),
+      });
   }
 
-  private loadFailed(): void {
+  private show(feed: FeedDocument): void {
+    this.newsHolder.next(feed.news);
+    this.pillarHolder.next(feed.pillarPages);
+    this.solutionHolder.next(feed.solutions);
+  }
+
+  private async loadFailed(): Promise<void> {
     void this.messages.addError(this.translate.instant('errors.loadingNews'));
+    if (this.state.value.status !== 'offline') {
+      const kept = await this.kept.read(FEED_KEPT_KEY, readKeptFeed);
+      if (kept) this.show(kept.value);
+      this.state.next(kept ? { status: 'offline', fetchedAt: kept.fetchedAt } : { status: 'failed' });
+    }
+    this.requesting = false;
   }
 }

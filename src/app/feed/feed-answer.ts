@@ -1,4 +1,5 @@
 import { ContentElement, ContentElementType, FeedDocument, ImageRecord, PageRecord, TermRecord } from './feed.models';
+import { isPageUid } from './page-uid';
 
 // The feed answer is checked here once, as it arrives; the rest of the app trusts its types.
 // The endpoint is outside the app. Ids must be JSON whole numbers: a text such as "9" is not
@@ -48,9 +49,9 @@ function sanitizeElements(value: unknown): ContentElement[] | undefined {
   return value.filter((el): el is ContentElement => isRecord(el) && typeof el['CType'] === 'string' && ELEMENT_TYPES.has(el['CType']));
 }
 
-/** A page of the feed, or undefined when it has no whole-number `uid` or no text `title`. */
+/** A page of the feed, or undefined when it has no `uid` the article route can carry or no text `title`. */
 export function sanitizePage(value: unknown): PageRecord | undefined {
-  if (!isRecord(value) || !Number.isInteger(value['uid']) || typeof value['title'] !== 'string') return undefined;
+  if (!isRecord(value) || !isPageUid(value['uid']) || typeof value['title'] !== 'string') return undefined;
   const image = sanitizeImage(value['image']);
   const page: PageRecord = {
     uid: value['uid'] as number,
@@ -91,7 +92,7 @@ export function sanitizeFeed(answer: unknown): FeedDocument {
   };
 }
 
-/** The feed in the answer's text, or undefined when the text is not JSON. */
+/** The feed in the answer's text, or undefined when the text is not JSON or not a JSON object (no export). */
 export function readFeedAnswer(body: string): FeedDocument | undefined {
   let answer: unknown;
   try {
@@ -99,5 +100,5 @@ export function readFeedAnswer(body: string): FeedDocument | undefined {
   } catch {
     return undefined;
   }
-  return sanitizeFeed(answer);
+  return isRecord(answer) ? sanitizeFeed(answer) : undefined;
 }

@@ -157,7 +157,10 @@ describe('mycotoxinNewsForSpeciesOf', () => {
 describe('the stored species', () => {
   it.each([
     ['a species uid', 10, 10],
-    ['a uid outside the table', 42, 42],
+    ['another species uid', 18, 18],
+    ['a uid outside the table', 11, SpeciesUid.ALL],
+    ['a negative whole number', -1, SpeciesUid.ALL],
+    ['a huge whole number', 1e300, SpeciesUid.ALL],
     ['nothing', undefined, SpeciesUid.ALL],
     ['a numeric text', '9', SpeciesUid.ALL],
     ['a fraction', 9.5, SpeciesUid.ALL],

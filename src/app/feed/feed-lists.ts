@@ -1,5 +1,5 @@
 import { Observable, combineLatest, distinctUntilChanged, filter, map, scan, shareReplay } from 'rxjs';
-import { SpeciesUid } from '../species/species-registry';
+import { SpeciesUid, speciesKeyOf } from '../species/species-registry';
 import { CategoryUid, PageRecord, TagUid, TermRecord } from './feed.models';
 
 // The rules behind DataService and the streams it publishes: no Angular here, so the benchmark
@@ -79,9 +79,13 @@ export function findPage(list: readonly PageRecord[], uid: number): PageRecord |
   return list.find((page) => page.uid === uid);
 }
 
-/** A stored species is a whole number; anything else (text, true, a record) counts as none stored. */
+/**
+ * A stored species counts only when it is a species of the table; anything else (11, −1, a text,
+ * true, a record) counts as all species, so the button and the lists never follow a species that
+ * does not exist.
+ */
 export function storedSpeciesUid(stored: unknown): SpeciesUid {
-  return Number.isInteger(stored) ? (stored as number) : SpeciesUid.ALL;
+  return typeof stored === 'number' && speciesKeyOf(stored) !== undefined ? stored : SpeciesUid.ALL;
 }
 
 type Pages = readonly PageRecord[];

@@ -13,7 +13,7 @@ const TAB_BAR_WAIT_MS = 500;
 
 // Above the tab bar where one shows, so the toast does not cover the tabs. The bar may still be
 // starting up when an early error arrives: give it a moment to be ready before measuring it.
-async function tabBarAnchor(): Promise<{ positionAnchor?: HTMLElement }> {
+export async function tabBarAnchor(): Promise<{ positionAnchor?: HTMLElement }> {
   const bar = typeof document === 'undefined' ? null : document.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-tab-bar');
   if (!bar) return {};
   await Promise.race([bar.componentOnReady?.(), new Promise((resolve) => setTimeout(resolve, TAB_BAR_WAIT_MS))]);

@@ -4,6 +4,7 @@ import { RouteReuseStrategy, provideRouter, withRouterConfig } from '@angular/ro
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { routes } from './app.routes';
 import { provideTranslations } from './translations';
+import { provideWebAppWorker } from './web-app-worker';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -15,5 +16,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withRouterConfig({ resolveNavigationPromiseOnError: true })),
     provideHttpClient(withFetch()),
     provideTranslations(),
+    provideWebAppWorker(),
   ],
 };

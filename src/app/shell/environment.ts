@@ -31,6 +31,8 @@ export interface Environment {
   worldMapCreditUrl: string;
   surveyKeyVisualUrl: string;
   quoteAttribution: string;
+  /** The feed and survey requests give up after this long and count as failed. */
+  requestTimeoutMs: number;
 }
 
 export const environment: Readonly<Environment> = Object.freeze(SETTINGS);

@@ -1,8 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { MessageService } from '../feed/message.service';
 import { NativePlatformService } from './native-platform.service';
 import { PushService } from './push.service';
 import { PUSH_PERMISSION_DELAY_MS, RootComponent } from './root.component';
+import { StorageService } from './storage.service';
 import { AnalyticsService } from '../privacy/analytics.service';
 import { HubspotTrackingService } from '../privacy/hubspot-tracking.service';
 import { PrivacyConsentService } from '../privacy/privacy-consent.service';
@@ -12,6 +16,8 @@ vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: vi.fn().mockR
 describe('RootComponent start-up', () => {
   let calls: string[];
   let push: { requestPermission: ReturnType<typeof vi.fn>; initPushListeners: ReturnType<typeof vi.fn> };
+  let refused: Subject<string>;
+  let addNotice: ReturnType<typeof vi.fn>;
 
   async function start(native: boolean): Promise<RootComponent> {
     calls = [];
@@ -27,6 +33,9 @@ describe('RootComponent start-up', () => {
         { provide: PrivacyConsentService, useValue: tracker('consent.init') },
         { provide: AnalyticsService, useValue: tracker('analytics.init') },
         { provide: HubspotTrackingService, useValue: tracker('hubspot.init') },
+        { provide: StorageService, useValue: { writeRefused: (refused = new Subject<string>()) } },
+        { provide: MessageService, useValue: { addNotice: (addNotice = vi.fn().mockResolvedValue(undefined)) } },
+        { provide: TranslateService, useValue: { instant: (key: string) => `text of ${key}` } },
       ],
     });
     TestBed.overrideComponent(RootComponent, { set: { template: '', imports: [] } });
@@ -62,5 +71,13 @@ describe('RootComponent start-up', () => {
     expect(push.requestPermission).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(calls.slice(-2)).toEqual(['initPushListeners', 'requestPermission']);
+  });
+
+  it('says once per run that a choice cannot be kept, however many writes the store refuses', async () => {
+    await start(false);
+    expect(addNotice).not.toHaveBeenCalled();
+    refused.next('onboarding');
+    refused.next('selected_species');
+    expect(addNotice).toHaveBeenCalledExactlyOnceWith('text of messages.settingsNotKept');
   });
 });

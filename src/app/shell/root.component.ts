@@ -1,13 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { TranslateService } from '@ngx-translate/core';
+import { take } from 'rxjs';
+import { MessageService } from '../feed/message.service';
 import { NativePlatformService } from './native-platform.service';
 import { PushService } from './push.service';
+import { StorageService } from './storage.service';
 import { AnalyticsService } from '../privacy/analytics.service';
 import { HubspotTrackingService } from '../privacy/hubspot-tracking.service';
 import { PrivacyConsentService } from '../privacy/privacy-consent.service';
 
 export const PUSH_PERMISSION_DELAY_MS = 10_000;
+export const SETTINGS_NOT_KEPT_KEY = 'messages.settingsNotKept';
 
 @Component({
   selector: 'app-root',
@@ -24,7 +29,17 @@ export class RootComponent {
   private readonly privacyConsent = inject(PrivacyConsentService);
 
   constructor() {
+    this.noticeUnkeptSettings();
     void this.initializeApp();
+  }
+
+  /** The store refused a write: the choice holds for this run only, and the user hears it once. */
+  private noticeUnkeptSettings(): void {
+    const injector = inject(Injector);
+    // The toasts are looked up only then, so a start without trouble does not create them.
+    inject(StorageService)
+      .writeRefused.pipe(take(1))
+      .subscribe(() => void injector.get(MessageService).addNotice(injector.get(TranslateService).instant(SETTINGS_NOT_KEPT_KEY)));
   }
 
   async initializeApp(): Promise<void> {

@@ -45,4 +45,42 @@ describe('StorageService', () => {
     localStorage.setItem('CapacitorStorage.broken', '{not json');
     await expect(storage.get('broken')).rejects.toThrow();
   });
+
+  describe('when the store refuses writes', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    const refuseWrites = () =>
+      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      });
+
+    it('keeps the value for this run, reports the key, and never rejects', async () => {
+      const refused: string[] = [];
+      storage.writeRefused.subscribe((key) => refused.push(key));
+      refuseWrites();
+      await expect(storage.set('onboarding', true)).resolves.toBeUndefined();
+      await expect(storage.set('selected_species', 10)).resolves.toBeUndefined();
+      expect(refused).toEqual(['onboarding', 'selected_species']);
+      await expect(storage.get('onboarding')).resolves.toBe(true);
+      await expect(storage.get('selected_species')).resolves.toBe(10);
+      expect(localStorage.getItem('CapacitorStorage.onboarding')).toBeNull();
+    });
+
+    it('answers from memory also when reads fail, until a write is taken again', async () => {
+      localStorage.setItem('CapacitorStorage.selected_species', '9');
+      refuseWrites();
+      await storage.set('selected_species', 18);
+      const read = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+        throw new DOMException('The storage is disabled.', 'SecurityError');
+      });
+      await expect(storage.get('selected_species')).resolves.toBe(18);
+      expect(read).not.toHaveBeenCalledWith('CapacitorStorage.selected_species');
+      await expect(storage.get('onboarding')).rejects.toThrow();
+      vi.restoreAllMocks();
+      await storage.set('selected_species', 17);
+      await expect(storage.get('selected_species')).resolves.toBe(17);
+      localStorage.setItem('CapacitorStorage.selected_species', '10');
+      await expect(storage.get('selected_species')).resolves.toBe(10);
+    });
+  });
 });

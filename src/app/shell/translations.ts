@@ -1,4 +1,4 @@
-import { EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
+import { DOCUMENT, EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { firstValueFrom, forkJoin } from 'rxjs';
@@ -20,10 +20,11 @@ export function provideTranslations(): (Provider | EnvironmentProviders)[] {
     // Screens look texts up 200-300 ms after they start: load the files before the first screen.
     provideAppInitializer(() => {
       const translate = inject(TranslateService);
-      const lang = activeLanguage();
-      const loads = [translate.setFallbackLang(FALLBACK_LANG)];
-      if (lang !== FALLBACK_LANG) loads.push(translate.use(lang));
-      else loads.push(translate.use(FALLBACK_LANG));
+      const root = inject(DOCUMENT).documentElement;
+      // Screen readers pick their voice and the browser its hyphenation by <html lang>. The event
+      // comes only once a file has loaded, so a failed German load leaves the English "en" in place.
+      translate.onLangChange.subscribe(({ lang }) => (root.lang = lang));
+      const loads = [translate.setFallbackLang(FALLBACK_LANG), translate.use(activeLanguage())];
       // A failed load must not keep the app from starting; keys then show as they are.
       return firstValueFrom(forkJoin(loads)).then(
         () => undefined,

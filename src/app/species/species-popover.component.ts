@@ -67,6 +67,12 @@ import { SpeciesEntry, SpeciesUid } from './species-registry';
       text-overflow: ellipsis;
       max-width: 100%;
     }
+    /* German names are longer; the long one breaks at its soft hyphen instead of being cut. */
+    .label:lang(de) {
+      white-space: normal;
+      text-align: center;
+      line-height: 1.2;
+    }
     :host-context(.species-popover-small) {
       padding: 10px 6px 12px;
     }

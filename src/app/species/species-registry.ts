@@ -40,7 +40,7 @@ function column<F extends keyof Species>(field: F): Column<F> {
 
 /** The website's species ids; `ALL` (no value) means every species. */
 export const SpeciesUid = Object.freeze({ ALL: undefined, ...column('uid') });
-/** Any number: a stored or published uid outside the table filters by that uid unchanged. */
+/** Any number: a published uid outside the table filters by that uid unchanged (a stored one counts as all species). */
 export type SpeciesUid = number | undefined;
 
 /** The survey's own order of its species, pig first, which its records and figures keep. */

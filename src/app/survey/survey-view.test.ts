@@ -16,6 +16,10 @@ describe('survey number formats', () => {
   it.each([NaN, Infinity, -Infinity])('prints a dash, never NaN, for %s', (value) => {
     for (const format of [wholePercent, wholeNumber]) expect(format(value)).toBe('–');
   });
+
+  it.each([1e308, -1e308, Number.MAX_VALUE])('prints a dash, never ∞, for a share of %s that overflows as percent', (share) => {
+    expect(wholePercent(share)).toBe('–');
+  });
 });
 
 describe('buildFiguresView', () => {
@@ -34,6 +38,14 @@ describe('buildFiguresView', () => {
     expect(small.map((b) => b.minWidth)).toEqual(['0.50%', '49.50%', '50.00%']);
     const over = buildFiguresView(figures({ cooccurrence: [25, 0, 0], totalCount: 2 })).cooccurrence;
     expect(over[0].minWidth).toBe('1250.00%');
+  });
+
+  it('gives an overflowing block no room and a dash, never ∞', () => {
+    const blocks = buildFiguresView(figures({ cooccurrence: [1e308, 1, 0], totalCount: 1 })).cooccurrence;
+    expect(blocks.map((b) => [b.minWidth, b.label])).toEqual([['0%', '–'], ['100.00%', '100%'], ['0%', '0%']]);
+    const huge = buildFiguresView(figures({ percentage: 1e308, mean: 1e308, max: Infinity })).columns[0];
+    expect(JSON.stringify(huge)).not.toContain('∞');
+    expect([huge.percentage, huge.max]).toEqual(['–', '–']);
   });
 
   it('gives empty blocks with a dash for a total of zero', () => {

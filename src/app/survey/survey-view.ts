@@ -16,9 +16,16 @@ const cssTwoDecimals = new Intl.NumberFormat('en-US', {
   useGrouping: false,
 });
 
+/** A share as percent; NaN for a share too large to show, since 1e308 × 100 is Infinity. */
+function percentOf(share: number): number {
+  const pct = share * 100;
+  return Number.isFinite(pct) ? pct : NaN;
+}
+
 /** Share as a whole percent: 0.456 gives "46%", 12.5 gives "1,250%". */
 export function wholePercent(share: number): string {
-  return Number.isFinite(share) ? `${whole.format(share * 100)}%` : NO_FIGURE;
+  const pct = percentOf(share);
+  return Number.isFinite(pct) ? `${whole.format(pct)}%` : NO_FIGURE;
 }
 
 /** Rounded to a whole number with groups: 999.5 gives "1,000". */
@@ -54,12 +61,15 @@ export function buildFiguresView(record: SurveyFigures): FiguresView {
     return { key, percentage: wholePercent(b.percentage), mean: wholeNumber(b.mean), max: wholeNumber(b.max) };
   });
   const shares = cooccurrenceShares(record);
-  const cooccurrence = shares.map((share, i) => ({
-    cls: COOCCURRENCE_CLASSES[i],
-    // A share that is not a number (no samples) takes no room rather than an invalid width.
-    minWidth: Number.isFinite(share) && share > 0 ? `${cssTwoDecimals.format(share * 100)}%` : '0%',
-    label: wholePercent(share),
-  }));
+  const cooccurrence = shares.map((share, i) => {
+    const pct = percentOf(share);
+    return {
+      cls: COOCCURRENCE_CLASSES[i],
+      // A share that is not a number (no samples) or too large to show takes no room rather than an invalid width.
+      minWidth: pct > 0 ? `${cssTwoDecimals.format(pct)}%` : '0%',
+      label: wholePercent(share),
+    };
+  });
   return { columns, cooccurrence };
 }
 

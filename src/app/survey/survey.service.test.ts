@@ -40,7 +40,7 @@ describe('SurveyService', () => {
     http.expectNone(URL);
   });
 
-  it('sends one GET to the unchanged address with the access header and no other header of ours', () => {
+  it('sends one GET to the unchanged address with the access header and no other header of ours, following no redirect', () => {
     service.surveyPeriods.subscribe();
     const req = http.expectOne(URL);
     expect(req.request.method).toBe('GET');
@@ -48,6 +48,7 @@ describe('SurveyService', () => {
     expect(req.request.body).toBeNull();
     expect(req.request.headers.keys()).toEqual(['x-auth-header']);
     expect(req.request.headers.get('x-auth-header')).toBe(TOKEN);
+    expect(req.request.redirect).toBe('error');
     req.flush(list);
   });
 

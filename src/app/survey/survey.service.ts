@@ -15,7 +15,9 @@ export class SurveyService {
 
   private request(): Observable<SurveyPeriod[]> {
     const headers = new HttpHeaders({ 'x-auth-header': this.env.surveyAuthToken });
-    return this.http.get<unknown>(this.env.surveyUrl, { headers }).pipe(
+    // A redirect would carry the token to wherever it points (the fetch backend keeps custom
+    // headers across origins): it fails the load instead.
+    return this.http.get<unknown>(this.env.surveyUrl, { headers, redirect: 'error' }).pipe(
       map((body) => {
         const { periods, dropped } = readSurveyAnswer(body);
         this.utils.log('Loaded', periods.length, 'survey periods.');

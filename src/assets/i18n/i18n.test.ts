@@ -22,7 +22,19 @@ function lookup(tree: unknown, key: string): unknown {
 }
 
 const files = { en, de } as Record<string, Tree>;
-const germanOnly = ['home.button', 'news.tabs.all', 'news.tabs.challenges', 'news.tabs.strategies', 'news.tabs.health'];
+
+/** What a translation must carry over unchanged: placeholders, markup, entities, edge spaces. */
+function shapeOf(value: unknown) {
+  const texts = Array.isArray(value) ? (value as string[]) : [value as string];
+  const all = (pattern: RegExp) => texts.flatMap((text) => text.match(pattern) ?? []);
+  return {
+    kind: Array.isArray(value) ? 'list' : typeof value,
+    placeholders: all(/\{\{\s*[^}]*?\s*\}\}/g).map((p) => p.replace(/\s/g, '')).sort(),
+    markup: all(/<[^>]*>/g),
+    entities: all(/&[#\w]+;/g).sort(),
+    edges: texts.map((text) => [/^\s/.test(text), /\s$/.test(text)]),
+  };
+}
 
 describe('translation files', () => {
   it.each(Object.keys(files))('%s: every leaf is a text or a list of texts using only <br> and <b> markup', (lang) => {
@@ -48,8 +60,7 @@ describe('translation files', () => {
     expect(Object.keys(lookup(en, 'myco.ruminants.content') as Tree)).toEqual(['l1', 'l2', 'l3', 'l4', 'l5', 'l55', 'l6']);
   });
 
-  it('German has only its own sections and the tab labels the tab bar shows', () => {
-    expect(Object.keys(de)).toEqual(['menu', 'speciesSelect', 'home', 'survey', 'myco', 'news', 'errors', 'messages', 'imprint']);
+  it('German tab labels read Home, Survey, Mycotoxicoses, Solutions, Mehr', () => {
     expect(['home', 'survey', 'mycotoxicoses', 'solutions', 'more'].map((tab) => lookup(de, `menu.${tab}`))).toEqual([
       'Home',
       'Survey',
@@ -59,9 +70,36 @@ describe('translation files', () => {
     ]);
   });
 
-  it('every German key exists in English, except the five German-only keys', () => {
+  it('English and German hold the same keys', () => {
     const english = leaves(en);
-    const extra = [...leaves(de).keys()].filter((key) => !english.has(key));
-    expect(extra.sort()).toEqual([...germanOnly].sort());
+    const german = leaves(de);
+    expect([...english.keys()].filter((key) => !german.has(key)), 'missing in de.json').toEqual([]);
+    expect([...german.keys()].filter((key) => !english.has(key)), 'missing in en.json').toEqual([]);
+  });
+
+  it('German keeps each text\'s placeholders, markup, entities, edge spaces and picture file', () => {
+    const german = leaves(de);
+    const differing = [...leaves(en)]
+      .filter(([key]) => german.has(key))
+      .filter(([key, value]) => {
+        const theirs = german.get(key);
+        if (key.endsWith('.img')) return theirs !== value;
+        return JSON.stringify(shapeOf(theirs)) !== JSON.stringify(shapeOf(value));
+      })
+      .map(([key]) => key);
+    expect(differing).toEqual([]);
+  });
+
+  it('the shape check catches what a translator could break', () => {
+    const broken: [string, string][] = [
+      ['Hello {{ name }}', 'Hallo {{ nom }}'],
+      ['<b>Max.</b> value', 'Max. Wert'],
+      ['a&nbsp;b', 'a b'],
+      ['below LOD ', 'unter NWG'],
+    ];
+    for (const [english, german] of broken) {
+      expect(JSON.stringify(shapeOf(german)), german).not.toBe(JSON.stringify(shapeOf(english)));
+    }
+    expect(shapeOf('Hallo {{name}}')).toEqual(shapeOf('Hello {{ name }}'));
   });
 });

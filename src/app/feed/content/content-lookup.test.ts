@@ -13,7 +13,7 @@ describe('contentLookupOf', () => {
     expect(contentLookupOf(pageType, uid)).toEqual({ list, uid: id });
   });
 
-  it.each([['abc'], [''], ['12abc'], ['1e3'], ['0x10'], [' 12'], ['-1'], ['1.5'], ['9'.repeat(40)], [undefined], [null]])(
+  it.each([['abc'], [''], ['0'], ['12abc'], ['1e3'], ['0x10'], [' 12'], ['-1'], ['1.5'], ['9'.repeat(40)], [undefined], [null]])(
     'id %j finds no page',
     (uid) => {
       expect(contentLookupOf('News', uid).uid).toBeNaN();

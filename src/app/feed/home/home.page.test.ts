@@ -28,7 +28,10 @@ describe('HomePage', () => {
     instant = vi.fn((key: string) => `label of ${key}`);
     TestBed.configureTestingModule({
       providers: [
-        { provide: DataService, useValue: { ...lists, sliderNews: new BehaviorSubject([page(9)]) } },
+        {
+          provide: DataService,
+          useValue: { ...lists, sliderNews: new BehaviorSubject([page(9)]), feedState: new BehaviorSubject({ status: 'loaded' }) },
+        },
         { provide: TranslateService, useValue: { instant } },
         { provide: UtilsService, useValue: { sleep: (ms: number) => new Promise((resolve) => setTimeout(resolve, ms)) } },
       ],

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -6,12 +6,14 @@ import { BehaviorSubject, Observable, of, switchMap } from 'rxjs';
 import { BigButtonComponent } from '../../components/big-button.component';
 import { ContactBtnComponent } from '../../components/contact-btn.component';
 import { FadeInDirective } from '../../components/fade-in.directive';
+import { LoadFailedComponent } from '../../components/load-failed.component';
+import { OfflineLineComponent } from '../../components/offline-line.component';
 import { SpinnerComponent } from '../../components/spinner.component';
 import { ENVIRONMENT } from '../../shell/environment';
 import { RoutePath } from '../../shell/route-path';
 import { UtilsService } from '../../shell/utils.service';
 import { SpeciesFabButtonComponent } from '../../species/species-fab-button.component';
-import { DataService } from '../data.service';
+import { DataService, FeedState } from '../data.service';
 import { PageRecord } from '../feed.models';
 import { NewsListComponent } from '../../components/news-list/news-list.component';
 import { NewsSlideComponent } from './news-slide/news-slide.component';
@@ -28,6 +30,8 @@ export const NEWS_TABS_DELAY_MS = 200;
     BigButtonComponent,
     ContactBtnComponent,
     FadeInDirective,
+    LoadFailedComponent,
+    OfflineLineComponent,
     SpinnerComponent,
     SpeciesFabButtonComponent,
     NewsListComponent,
@@ -54,6 +58,14 @@ export class HomePage {
 
   protected readonly slides = toSignal(this.sliderNews);
   protected readonly list = toSignal(this.listNews);
+  private readonly feedState = toSignal(this.data.feedState, { initialValue: { status: 'loading' } as FeedState });
+  protected readonly feedFailed = computed(() => this.feedState().status === 'failed');
+  /** The feed was read (or stands in from an earlier run), so no slides means no news for the species. */
+  protected readonly feedRead = computed(() => ['loaded', 'offline'].includes(this.feedState().status));
+  protected readonly keptFrom = computed(() => {
+    const state = this.feedState();
+    return state.status === 'offline' ? state.fetchedAt : undefined;
+  });
 
   constructor() {
     void this.initTabs();
@@ -63,6 +75,11 @@ export class HomePage {
   async initTabs(): Promise<void> {
     await this.utils.sleep(NEWS_TABS_DELAY_MS);
     this.newsTabs.set(NEWS_TAB_KEYS.map((key) => this.translate.instant(key)));
+  }
+
+  /** One new feed request, only when the user asks. */
+  tryAgain(): void {
+    this.data.load();
   }
 
   tabSelected(event: CustomEvent<{ value?: unknown }>): void {

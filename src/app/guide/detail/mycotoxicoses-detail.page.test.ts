@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { PopoverController } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, TranslationObject, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import de from '../../../assets/i18n/de.json';
 import en from '../../../assets/i18n/en.json';
@@ -29,7 +29,7 @@ describe('MycotoxicosesDetailPage', () => {
   let popovers: { create: ReturnType<typeof vi.fn> };
   let present: ReturnType<typeof vi.fn>;
 
-  function open(id: string, lang = 'en'): { page: MycotoxicosesDetailPage; view: View } {
+  function open(id: string, lang = 'en', german: TranslationObject = de): { page: MycotoxicosesDetailPage; view: View } {
     news = new BehaviorSubject<readonly PageRecord[]>([]);
     data = { mycotoxinNewsForSpecies: vi.fn(() => news) };
     dataCreated = 0;
@@ -46,7 +46,7 @@ describe('MycotoxicosesDetailPage', () => {
     TestBed.overrideComponent(MycotoxicosesDetailPage, { set: { template: '', imports: [] } });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', en);
-    translate.setTranslation('de', de);
+    translate.setTranslation('de', german);
     translate.setFallbackLang('en');
     translate.use(lang);
     const page = TestBed.createComponent(MycotoxicosesDetailPage).componentInstance;
@@ -71,11 +71,12 @@ describe('MycotoxicosesDetailPage', () => {
       TestBed.inject(TranslateService).use('de');
       expect(view.activeContent()?.subtitle).toBe('DON, T-2, FUM');
       page.toggleContent('l2');
-      expect(view.activeContent()).toEqual({ title: 'ZEN, Ergots', subtitle: '', content: de.myco.pigs.content.l2.content });
+      expect(view.activeContent()).toEqual(de.myco.pigs.content.l2);
     });
 
-    it('German species without texts of their own show the English regions', () => {
-      const { view } = open('ruminants', 'de');
+    it('a German file without texts for a species shows the English regions', () => {
+      const { content: _, ...ruminantsWithoutTexts } = de.myco.ruminants;
+      const { view } = open('ruminants', 'de', { ...de, myco: { ...de.myco, ruminants: ruminantsWithoutTexts } });
       expect(view.markers.map((m) => m.key)).toEqual(['l1', 'l2', 'l3', 'l4', 'l5', 'l55', 'l6']);
       expect(view.activeContent()?.title).toBe('Tail, ears and hooves');
     });

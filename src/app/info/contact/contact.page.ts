@@ -2,23 +2,31 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  DestroyRef,
   ElementRef,
   afterNextRender,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LoadFailedComponent } from '../../components/load-failed.component';
+import { SpinnerComponent } from '../../components/spinner.component';
 import { ENVIRONMENT } from '../../shell/environment';
 import { UtilsService } from '../../shell/utils.service';
-import { loadHubspotForms } from './hubspot-forms';
+import { obfuscatedEmail, telHref } from '../imprint/imprint-links';
+import { HUBSPOT_FORMS_LIMIT_MS, loadHubspotForms } from './hubspot-forms';
 
 export const HUBSPOT_FORM_CONTAINER = 'hubspotForm';
 let instances = 0;
 
+/** Waiting for the form, showing it, or offering the imprint's e-mail address and phone instead. */
+export type ContactFormState = 'loading' | 'ready' | 'failed';
+
 @Component({
   selector: 'app-contact',
-  imports: [IonicModule, TranslatePipe],
+  imports: [IonicModule, TranslatePipe, LoadFailedComponent, SpinnerComponent],
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -31,16 +39,38 @@ export class ContactPage {
   // Both contact routes can be in Ionic's page stack at once: each screen's container gets its own
   // id, so a form is never created in the other screen's container.
   protected readonly containerId = `${HUBSPOT_FORM_CONTAINER}-${++instances}`;
+  protected readonly phone = this.env.imprintPhone;
+  protected readonly phoneHref = telHref(this.env.imprintPhone);
+  protected readonly emailText = obfuscatedEmail(this.env.imprintEmail);
+  protected readonly emailHref = 'mailto:' + this.env.imprintEmail;
+
+  readonly state = signal<ContactFormState>('loading');
+  private limit: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    afterNextRender(() => void this.initForm());
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      // The library draws the form when it likes (it fetches the form first): the form is there
+      // once the container holds something, also when that comes after the time limit.
+      const observer = new MutationObserver(() => this.formShown());
+      observer.observe(this.container().nativeElement, { childList: true });
+      destroyRef.onDestroy(() => {
+        observer.disconnect();
+        clearTimeout(this.limit);
+      });
+      void this.initForm();
+    });
   }
 
   async initForm(): Promise<void> {
+    this.state.set('loading');
+    clearTimeout(this.limit);
+    this.limit = setTimeout(() => this.failed(), HUBSPOT_FORMS_LIMIT_MS);
     const forms = await loadHubspotForms(this.document);
     const container = this.container().nativeElement;
-    // Left before the library arrived, or without network: the container stays empty.
-    if (!forms || !container.isConnected) return;
+    // Left before the library arrived.
+    if (!container.isConnected) return;
+    if (!forms) return this.failed();
     container.replaceChildren();
     try {
       forms.forms.create({
@@ -51,6 +81,19 @@ export class ContactPage {
       });
     } catch (error) {
       this.utils.warn('[HUBSPOT]', error);
+      return this.failed();
     }
+    this.formShown();
+  }
+
+  private formShown(): void {
+    if (this.container().nativeElement.childElementCount === 0) return;
+    clearTimeout(this.limit);
+    this.state.set('ready');
+  }
+
+  private failed(): void {
+    clearTimeout(this.limit);
+    if (this.state() === 'loading') this.state.set('failed');
   }
 }

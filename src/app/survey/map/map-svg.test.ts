@@ -36,6 +36,26 @@ describe('parseMapSvg', () => {
     expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
   });
 
+  it('keeps nothing that could restyle the page or fetch from elsewhere, and keeps references into the picture', () => {
+    const hostile = `<svg xmlns="${SVG_NS}">
+      <defs><linearGradient id="g"><stop offset="0"/></linearGradient><filter id="f"/></defs>
+      <rect id="bg" style="fill:url(https://evil.example/a.png)"/>
+      <path cc="at" d="M0 0" fill="url(#g)" filter="url( '#f' )"/>
+      <path cc="de" d="M0 0" fill="url(https://evil.example/b.svg#p)"/>
+      <path cc="fr" d="M0 0" filter='url("//evil.example/c.svg#f")' mask="\\75 rl(https://evil.example/d.svg)"/>
+      <path cc="it" d="M0 0" cursor="image-set('https://evil.example/e.png' 1x)" clip-path="url(#g) URL(https://evil.example/f)"/>
+      <use href="#bg"><set attributeName="href" to="https://evil.example/g.svg#a"/></use>
+      <path cc="es" d="M0 0"><animate attributeName="fill" values="url(https://evil.example/h)"/></path></svg>`;
+    const root = parseMapSvg(hostile)!;
+    const markup = root.outerHTML;
+    for (const bad of ['evil.example', 'style=', '<set', '<animate']) expect(markup).not.toContain(bad);
+    const at = root.querySelector('[cc="at"]')!;
+    expect([at.getAttribute('fill'), at.getAttribute('filter')]).toEqual(['url(#g)', "url( '#f' )"]);
+    expect(root.querySelector('[cc="de"]')!.hasAttribute('fill')).toBe(false);
+    expect(Array.from(root.querySelectorAll('[cc]')).map((e) => e.getAttribute('cc'))).toEqual(['at', 'de', 'fr', 'it', 'es']);
+    expect(root.querySelector('use')!.getAttribute('href')).toBe('#bg');
+  });
+
   it.each([
     ['an empty text', ''],
     ['no SVG', '<html><body>404</body></html>'],

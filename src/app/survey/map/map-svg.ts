@@ -1,7 +1,31 @@
 export const SVG_NS = 'http://www.w3.org/2000/svg';
 
 // Anything that could run, fetch or restyle the page is dropped: the picture is drawing only.
-const DROPPED = new Set(['script', 'foreignobject', 'style', 'iframe', 'object', 'embed', 'audio', 'video', 'image', 'a']);
+// Animations go too: they could set an attribute to an outside address after the cleaning.
+const DROPPED = new Set([
+  'script', 'foreignobject', 'style', 'iframe', 'object', 'embed', 'audio', 'video', 'image', 'a',
+  'animate', 'animatemotion', 'animatetransform', 'set', 'discard',
+]);
+
+/** CSS escapes ("\75rl(", "u\rl(") still spell a function name in a presentation attribute. */
+function unescapeCss(value: string): string {
+  return value.replace(/\\(?:([0-9a-f]{1,6})\s?|([\s\S]))/gi, (_m, hex: string | undefined, char: string | undefined) => {
+    if (hex === undefined) return char ?? '';
+    const code = parseInt(hex, 16);
+    return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff) ? String.fromCodePoint(code) : '\ufffd';
+  });
+}
+
+// CSS functions that take an address; of them only url() pointing into the picture itself stays.
+const FETCHING = new Set(['url', 'src', 'image', 'image-set', '-webkit-image-set', 'cross-fade', '-webkit-cross-fade']);
+
+/** True when the value names something outside the picture: url() other than "#id", or image-set() and kin. */
+function fetchesOutside(value: string): boolean {
+  for (const [, name, target] of unescapeCss(value).matchAll(/([a-z-]+)\(\s*['"]?\s*(.?)/gi)) {
+    if (FETCHING.has(name.toLowerCase()) && !(name.toLowerCase() === 'url' && target === '#')) return true;
+  }
+  return false;
+}
 
 function clean(el: Element): void {
   for (const child of Array.from(el.children)) {
@@ -12,7 +36,9 @@ function clean(el: Element): void {
     const name = attr.name.toLowerCase();
     const value = attr.value.trim().toLowerCase();
     const refersOut = (name === 'href' || name.endsWith(':href')) && !value.startsWith('#');
-    if (name.startsWith('on') || refersOut || value.startsWith('javascript:')) el.removeAttribute(attr.name);
+    if (name.startsWith('on') || name === 'style' || refersOut || value.startsWith('javascript:') || fetchesOutside(attr.value)) {
+      el.removeAttribute(attr.name);
+    }
   }
 }
 

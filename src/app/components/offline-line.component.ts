@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+/**
+ * Date and time in the active language; the device's own form of it where it has one
+ * ("en-GB": 12 May 2025, 14:30), else the language's.
+ */
+export function dateTimeText(time: number, lang: string, deviceLanguages: readonly string[] = navigator.languages ?? []): string {
+  const locale = deviceLanguages.find((tag) => tag.toLowerCase().split('-')[0] === lang) ?? lang;
+  try {
+    return new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(time);
+  } catch {
+    return new Date(time).toISOString();
+  }
+}
+
+/** The small line over data kept from an earlier run: "Offline – as of <date, time>". */
+@Component({
+  selector: 'app-offline-line',
+  imports: [IonicModule, TranslatePipe],
+  template: `
+    <p class="offline-line" role="status">
+      <ion-icon name="cloud-offline-outline" aria-hidden="true" />
+      <span>{{ 'messages.offlineAsOf' | translate: { time: time() } }}</span>
+    </p>
+  `,
+  styles: `
+    .offline-line {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 6px;
+      margin: 8px 16px 0;
+      font-size: 0.8rem;
+      // Small print must still read well on the light ground (the medium grey does not).
+      color: var(--ion-color-dark);
+    }
+    ion-icon {
+      flex: none;
+      font-size: 1.1em;
+      color: var(--ion-color-medium);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OfflineLineComponent {
+  private readonly translate = inject(TranslateService);
+  /** When the kept data was fetched, ms since 1970. */
+  readonly fetchedAt = input.required<number>();
+  protected readonly time = computed(() => dateTimeText(this.fetchedAt(), this.translate.getCurrentLang() ?? 'en'));
+}
