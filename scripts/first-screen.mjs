@@ -32,14 +32,20 @@ function fileOf(href) {
  */
 function addedByInlineScript(code, path) {
   const added = [];
+  const later = () => undefined;
+  // Anything the stand-in does not know is a function that does nothing, so that a script
+  // which also sets up listeners or styles runs through to what it adds.
+  const lenient = (target) =>
+    new Proxy(target, { get: (t, key) => (key in t || typeof key === 'symbol' ? t[key] : later) });
   const element = (tagName) => {
-    const el = { tagName: tagName.toUpperCase(), attributes: {} };
+    const el = { tagName: String(tagName).toUpperCase(), attributes: {}, style: {}, dataset: {} };
     el.setAttribute = (name, value) => {
       el.attributes[name.toLowerCase()] = String(value);
       el[name] = String(value);
     };
     el.getAttribute = (name) => el.attributes[name.toLowerCase()] ?? null;
-    return el;
+    el.hasAttribute = (name) => name.toLowerCase() in el.attributes;
+    return lenient(el);
   };
   const insert = (...nodes) => {
     for (const node of nodes) {
@@ -49,36 +55,44 @@ function addedByInlineScript(code, path) {
     }
     return nodes[0];
   };
-  const parent = { appendChild: insert, append: insert, prepend: insert, insertBefore: insert };
-  const later = () => 0;
-  const document = {
+  const parent = () => lenient({ appendChild: insert, append: insert, prepend: insert, insertBefore: insert, children: [], childNodes: [] });
+  const document = lenient({
     createElement: element,
-    head: parent,
-    body: parent,
-    documentElement: parent,
+    head: parent(),
+    body: parent(),
+    documentElement: parent(),
     getElementById: () => null,
     querySelector: () => null,
     querySelectorAll: () => [],
-    addEventListener: later,
     currentScript: null,
-  };
+    readyState: 'loading',
+  });
   const location = new URL(path, 'http://app.test/');
   const window = {
     document,
     location: { pathname: location.pathname, search: location.search, hash: location.hash, href: location.href, origin: location.origin },
-    navigator: { userAgent: 'first-screen' },
-    localStorage: { getItem: () => null, setItem: later, removeItem: later },
-    fetch: () => new Promise(() => {}),
+    navigator: lenient({ userAgent: 'first-screen' }),
+    localStorage: lenient({ getItem: () => null }),
+    sessionStorage: lenient({ getItem: () => null }),
+    fetch: () => new Promise(later),
     setTimeout: later,
+    setInterval: later,
+    queueMicrotask: later,
     requestIdleCallback: later,
     requestAnimationFrame: later,
     addEventListener: later,
-    console: { log: later, warn: later, error: later },
+    removeEventListener: later,
+    matchMedia: () => lenient({ matches: false }),
+    console: lenient({}),
   };
   window.window = window;
   window.self = window;
   window.globalThis = window;
-  vm.runInNewContext(code, window, { timeout: 1000 });
+  try {
+    vm.runInNewContext(code, window, { timeout: 1000 });
+  } catch (err) {
+    throw new Error(`index.html's inline script could not be run for ${path} (${err.message}); teach scripts/first-screen.mjs what it needs: ${code.slice(0, 120)}…`);
+  }
   return added;
 }
 

@@ -10,7 +10,8 @@ import { withPreloads } from './preload.mjs';
 // and the inline script that picks the opened screen's own code.
 const BUILT =
   '<html><head><!-- <link rel="modulepreload" href="chunk-COMMENT0.js"> --><link rel="stylesheet" href="styles-AAAAAAAA.css">' +
-  '<noscript><link rel="modulepreload" href="chunk-NOSCRIPT.js"></noscript></head>' +
+  '<noscript><link rel="modulepreload" href="chunk-NOSCRIPT.js"></noscript>' +
+  '<script>document.documentElement.addEventListener("load",function(e){e.target.removeAttribute("data-media");},true);</script></head>' +
   '<body><app-root></app-root><link rel="modulepreload" href="chunk-CORE0000.js"><script src="main-AAAAAAAA.js" type="module"></script>' +
   '<script>setTimeout(function(){var l=document.createElement("link");l.rel="modulepreload";l.href="chunk-LATER000.js";document.head.appendChild(l);});' +
   'requestIdleCallback(function(){document.head.append(Object.assign(document.createElement("script"),{src:"chunk-IDLE0000.js"}));});</script>' +
