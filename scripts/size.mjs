@@ -48,7 +48,7 @@ const sizeOf = (files, dir) => [...files].reduce((acc, f) => {
   return { raw: acc.raw + bytes.length, gzip: acc.gzip + gzip(bytes).length };
 }, { raw: 0, gzip: 0 });
 const map = sizeOf(later, app.dir);
-console.log(`\n  Leaflet (imported when the survey map opens): ${kB(map.gzip)} gzip, ${kB(map.raw)} raw, ${later.size} files`);
+console.log(`\n  Leaflet (imported when the survey map opens): ${kB(map.gzip)} gzip, ${kB(map.raw)} raw, ${later.size} file${later.size === 1 ? '' : 's'}`);
 try {
   const svg = readFileSync(join(app.dir, 'assets/maps/map.svg'));
   console.log(`  map.svg: ${kB(gzip(svg).length)} gzip, ${kB(svg.length)} raw`);
