@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
-import { Feed, standinFeed } from './fixtures/feed';
-import { activePage, expectPath, openedUrls, recordWindowOpen, returningUser, snap } from './support';
+import { Feed, serveFeed, standinFeed } from './fixtures/feed';
+import { activePage, copiedTexts, expectPath, openedUrls, recordShare, recordWindowOpen, returningUser, sharedData, snap } from './support';
 
 const feed: Feed = standinFeed();
 const article = feed.news.find((p) => p.uid === 1301)!;
@@ -15,24 +15,10 @@ const VIEWS: Record<string, string> = {
 };
 
 /** Records what the app hands to the share sheet, the clipboard and the in-app browser. */
-async function stubPlugins(page: Page, { shareSheet }: { shareSheet: boolean }): Promise<void> {
+async function stubPlugins(page: Page, options: { shareSheet: boolean }): Promise<void> {
   await recordWindowOpen(page);
-  await page.addInitScript((withSheet) => {
-    const w = window as unknown as Record<string, unknown[]>;
-    w['__shared'] = [];
-    w['__copied'] = [];
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: withSheet ? async (data: ShareData) => void w['__shared'].push(data) : undefined,
-    });
-    Object.defineProperty(navigator, 'clipboard', {
-      configurable: true,
-      value: { writeText: async (text: string) => void w['__copied'].push(text) },
-    });
-  }, shareSheet);
+  await recordShare(page, options);
 }
-
-const recorded = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Record<string, unknown[]>)[n], name);
 
 async function openArticle(page: Page, path = '/tabs/home/content/News/1301') {
   await returningUser(page);
@@ -101,15 +87,15 @@ test.describe('Article screen', () => {
     await stubPlugins(page, { shareSheet: true });
     const screen = await openArticle(page);
     await screen.getByRole('button', { name: 'Share' }).click();
-    await expect.poll(() => recorded(page, '__shared')).toEqual([{ title: article.title, text: article.title, url: article.url }]);
-    expect(await recorded(page, '__copied')).toEqual([]);
+    await expect.poll(() => sharedData(page)).toEqual([{ title: article.title, text: article.title, url: article.url }]);
+    expect(await copiedTexts(page)).toEqual([]);
   });
 
   test('without a share sheet the address goes to the clipboard and a toast says so', async ({ page }) => {
     await stubPlugins(page, { shareSheet: false });
     const screen = await openArticle(page);
     await screen.getByRole('button', { name: 'Share' }).click();
-    await expect.poll(() => recorded(page, '__copied')).toEqual([article.url]);
+    await expect.poll(() => copiedTexts(page)).toEqual([article.url]);
     await expect(page.locator('ion-toast')).toContainText('Link copied to the clipboard.');
   });
 
@@ -162,6 +148,44 @@ test.describe('Article screen', () => {
     }
     await page.locator('ion-tab-button', { hasText: 'Solutions' }).click();
     await expectPath(page, '/tabs/solutions');
+  });
+
+  test('the article ends clear of the "Read full article" button, also above a home indicator; the back button has its backdrop', async ({ page }) => {
+    // An article that ends on a quote, on a phone that keeps a safe area at its foot.
+    const endsOnQuote = standinFeed();
+    const target = endsOnQuote.news.find((p) => p.uid === 1301)!;
+    const quote = target.contentElements!.find((e) => e.CType === 'dwboilerplate_quote')!;
+    target.contentElements = [...target.contentElements!.filter((e) => e !== quote), quote];
+    await serveFeed(page, endsOnQuote);
+    const screen = await openArticle(page);
+    await expect(screen.locator('.elements > *').last()).toHaveJSProperty('tagName', 'APP-QUOTE');
+    await page.addStyleTag({ content: 'html { --ion-safe-area-bottom: 34px !important; }' });
+    await screen.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await page.waitForTimeout(300);
+    const [attribution, bar, button, tabBar] = await Promise.all(
+      [screen.locator('app-quote footer'), screen.locator('.read-full'), screen.locator('app-big-button ion-button'), page.locator('ion-tab-bar')].map(
+        (l) => l.boundingBox(),
+      ),
+    );
+    // Below the attribution the text ends; the fading bar with the button begins after it.
+    expect(attribution!.y + attribution!.height).toBeLessThanOrEqual(bar!.y);
+    // The tab bar keeps the safe area; the button sits right above it, not a safe area higher.
+    expect(tabBar!.y - (button!.y + button!.height)).toBeLessThanOrEqual(12);
+    await snap(page, 'article-end-safe-area-phone');
+
+    // The transparent header's back button is drawn on a white circle with a shadow.
+    const back = await screen.locator('ion-back-button').evaluate((el) => {
+      const native = el.shadowRoot!.querySelector('[part~="native"]')!;
+      const style = getComputedStyle(native);
+      const probe = document.createElement('div');
+      probe.style.color = 'var(--ion-color-white)';
+      document.body.append(probe);
+      const white = getComputedStyle(probe).color;
+      probe.remove();
+      return { white: style.backgroundColor === white, round: style.borderTopLeftRadius === '50%', shadow: style.boxShadow };
+    });
+    expect(back).toMatchObject({ white: true, round: true });
+    expect(back.shadow).not.toBe('none');
   });
 
   test('a page without optional fields leaves out only their parts', async ({ page }) => {

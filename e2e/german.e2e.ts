@@ -212,7 +212,7 @@ for (const [size, viewport] of [
       await expectPath(page, '/tabs/more/imprint');
       const imprint = activePage(page);
       await expect(imprint.locator('h1')).toHaveText(german('imprint.publisher.headline'));
-      await expect(imprint.locator('h3').last()).toHaveText(german('imprint.disclaimer.headline'));
+      await expect(imprint.locator('h2').last()).toHaveText(german('imprint.disclaimer.headline'));
       await expect(imprint.locator('.developer-link b')).toHaveText(german('imprint.links.development'));
       await germanScreen(page, 'imprint', size);
 

@@ -341,14 +341,16 @@ test.describe('guide in German', () => {
 test.describe('guide on a wide screen', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('picture and details side by side, news below', async ({ page }) => {
+  test('the picture centred, its details below it, news below', async ({ page }) => {
     await returningUser(page, PIG);
     await openGuide(page, 'ruminants');
     await expect(markers(page)).toHaveCount(7);
     const picture = (await guide(page).locator('.illustration-box').boundingBox())!;
     const text = (await details(page).boundingBox())!;
+    const content = (await guide(page).locator('ion-content').boundingBox())!;
     expect(picture.width).toBeLessThanOrEqual(500);
-    expect(text.x).toBeGreaterThan(picture.x + picture.width);
+    expect(Math.abs(picture.x + picture.width / 2 - (content.x + content.width / 2))).toBeLessThan(2);
+    expect(text.y).toBeGreaterThanOrEqual(picture.y + picture.height);
     await expect(guide(page).locator('.news app-news-list .title').first()).toBeVisible();
     await snap(page, 'guide-ruminants-1280');
     await openGuide(page, 'nonesuch');

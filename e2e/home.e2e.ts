@@ -67,7 +67,7 @@ test.describe('Home screen', () => {
     await expect(home.locator('swiper-slide')).toHaveText(titles(all.slider));
     await expect(home.locator('app-news-list .title')).toHaveText(titles(all.mycotoxin));
     await expect(home.locator('app-news-list .title', { hasText: all.slider[0].title })).toHaveCount(0);
-    // A row without picture keeps its grey picture box, so every row has the same height.
+    // A row without picture keeps the height of the others.
     const heights = await home.locator('app-news-list .row').evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
     expect(new Set(heights).size).toBe(1);
     // The next slide peeks in at the right edge of a phone.
@@ -230,5 +230,62 @@ test.describe('Home screen', () => {
     await snap(page, 'home-species-without-news-phone');
     await home.locator('ion-segment-button', { hasText: 'Species Topics' }).click();
     await expect(home.locator('app-news-list .title')).toHaveText(titles(expectedHome(noAquaNews, AQUA).topics));
+  });
+});
+
+test.describe('Home screen pictures and wide screens', () => {
+  test('a news row without picture shows its title alone on a tinted card, no empty picture box', async ({ page }) => {
+    await returningUser(page);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    const bare = all.mycotoxin.find((p) => !p.image);
+    expect(bare, 'the stand-in feed has a news page without picture').toBeDefined();
+    const row = home.locator('app-news-list .row', { hasText: bare!.title });
+    const pictured = home.locator('app-news-list .row').filter({ has: page.locator('img') }).first();
+    await expect(row).toBeVisible();
+    await expect(row.locator('.picture, ion-icon')).toHaveCount(0);
+    const [rowBox, titleBox] = await Promise.all([row.boundingBox(), row.locator('.title').boundingBox()]);
+    expect(titleBox!.x - rowBox!.x).toBeLessThan(30);
+    const ground = (card: typeof row) => card.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await ground(row)).not.toBe(await ground(pictured));
+    await row.scrollIntoViewIfNeeded();
+    await animationsDone(page);
+    await snap(page, 'home-row-without-picture-phone');
+  });
+
+  test.describe('on a wide screen', () => {
+    test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+    test('the three cards stay in view side by side after a mouse swipe', async ({ page }) => {
+      await returningUser(page);
+      await page.goto('/tabs/home');
+      const home = activePage(page);
+      const row = home.locator('swiper-container');
+      await expect.poll(() => row.evaluate((el) => Boolean((el as unknown as { swiper?: unknown }).swiper))).toBe(true);
+      await animationsDone(page);
+      const cards = home.locator('swiper-slide');
+      const boxes = () => cards.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().x)));
+      const before = await boxes();
+      expect(before).toHaveLength(3);
+      expect(before[1] - before[0]).toBe(312);
+      expect(before[2] - before[1]).toBe(312);
+
+      for (const [from, to] of [
+        [2, 0],
+        [0, 2],
+      ]) {
+        const start = (await cards.nth(from).boundingBox())!;
+        const end = (await cards.nth(to).boundingBox())!;
+        await page.mouse.move(start.x + start.width / 2, start.y + 60);
+        await page.mouse.down();
+        await page.mouse.move(end.x + end.width / 2, end.y + 60, { steps: 12 });
+        await page.mouse.up();
+        await animationsDone(page);
+        expect(await boxes()).toEqual(before);
+        for (let i = 0; i < 3; i++) await expect(cards.nth(i)).toBeInViewport({ ratio: 1 });
+      }
+      await expectPath(page, '/tabs/home');
+      await snap(page, 'home-cards-after-swipe-desktop');
+    });
   });
 });

@@ -101,3 +101,25 @@ test.describe('onboarding', () => {
     await snap(page, 'onboarding-slide1-wide');
   });
 });
+
+test.describe('onboarding on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('each slide sits in the middle of the screen, not at its top', async ({ page }) => {
+    await page.goto('/onboarding');
+    await expect(activeSlide(page).locator('img.helmet')).toBeVisible();
+    await settled(page);
+    const gaps = async (first: string, last: string) => {
+      const [top, bottom] = await Promise.all([activeSlide(page).locator(first).boundingBox(), activeSlide(page).locator(last).boundingBox()]);
+      return { above: top!.y, below: 800 - (bottom!.y + bottom!.height) };
+    };
+    const one = await gaps('img.helmet', '.species-grid');
+    expect(Math.abs(one.above - one.below)).toBeLessThan(60);
+    await snap(page, 'onboarding-slide1-desktop');
+    await speciesButton(page, 'Pigs').click();
+    await settled(page);
+    const two = await gaps('.survey-icon', '.proceed');
+    expect(Math.abs(two.above - two.below)).toBeLessThan(60);
+    await snap(page, 'onboarding-slide2-desktop');
+  });
+});

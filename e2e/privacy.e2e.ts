@@ -103,6 +103,20 @@ test.describe('consent notice and privacy screen', () => {
   });
 });
 
+test('on a phone the notice gives its button two of its twelve columns', async ({ page }) => {
+  await seedStore(page, { onboarding: true });
+  await page.goto('/tabs/home');
+  await expect(notice(page)).toBeVisible();
+  const [row, text, button] = await Promise.all(
+    ['ion-row', 'ion-col:first-child', 'ion-col:last-child'].map((s) => notice(page).locator(s).boundingBox()),
+  );
+  expect(button!.width / row!.width).toBeCloseTo(2 / 12, 2);
+  expect(text!.width / row!.width).toBeCloseTo(10 / 12, 2);
+  const ok = (await notice(page).getByRole('button', { name: 'Ok' }).boundingBox())!;
+  expect(ok.x).toBeGreaterThanOrEqual(button!.x);
+  expect(ok.x + ok.width).toBeLessThanOrEqual(button!.x + button!.width + 1);
+});
+
 test.describe('consent notice over full-screen screens', () => {
   /** Whether taps all over the notice reach the notice and not the list cards of the screen below it. */
   const noticeTakesTap = (page: Page) =>

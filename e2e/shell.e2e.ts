@@ -48,6 +48,12 @@ test.describe('start-up and navigation', () => {
       'Imprint',
       'Privacy Policy',
     ]);
+    // One label each: no icons, no chevrons.
+    await expect(more.locator('ion-item ion-icon')).toHaveCount(0);
+    const chevrons = await more
+      .locator('ion-item')
+      .evaluateAll((items) => items.filter((item) => item.shadowRoot?.querySelector('[part~="detail-icon"]')).length);
+    expect(chevrons).toBe(0);
     await snap(page, 'shell-more-phone');
     for (const [label, path] of [
       ['Talk to a Mycotoxin Expert', '/tabs/more/contact'],
@@ -71,6 +77,23 @@ test.describe('start-up and navigation', () => {
     }
   });
 
+  for (const path of ['/tabs/home/content', '/tabs/solutions/content', '/tabs/mycotoxicoses/pigs/content', '/tabs/home/content/News']) {
+    test(`${path} (an article mount without its page) is an unknown path`, async ({ page }) => {
+      await returningUser(page);
+      await page.goto(path);
+      await expectPath(page, '/tabs/home');
+      await expect(activePage(page).locator('app-news-list')).toBeVisible();
+      await page.goto('/tabs/more');
+      await expect(activePage(page).locator('ion-title')).toHaveText('More');
+      await page.evaluate((to) => {
+        history.pushState({}, '', to);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, path);
+      await expectPath(page, '/tabs/more');
+      await expect(activePage(page).locator('ion-title')).toHaveText('More');
+    });
+  }
+
   test('a mistyped first address opens the start path; an unknown in-app path is refused', async ({ page }) => {
     await returningUser(page);
     await page.goto('/no/such/page');
@@ -83,6 +106,42 @@ test.describe('start-up and navigation', () => {
     });
     await expect(activePage(page).locator('ion-title')).toHaveText('More');
   });
+});
+
+test.describe('contact button', () => {
+  for (const [size, viewport] of [
+    ['phone', { width: 390, height: 844 }],
+    ['desktop', { width: 1280, height: 800 }],
+  ] as const) {
+    test(`at ${size} size it sits in the toolbar of each screen that carries it, over nothing`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await returningUser(page, 10);
+      for (const path of ['/tabs/home', '/tabs/solutions', '/tabs/mycotoxicoses', '/tabs/mycotoxicoses/pigs']) {
+        await page.goto(path);
+        const screen = activePage(page);
+        const button = screen.locator('app-contact-btn ion-button');
+        await expect(button).toBeVisible();
+        await expect(screen.locator('ion-toolbar app-contact-btn')).toHaveCount(1);
+        const [box, header] = await Promise.all([button.boundingBox(), screen.locator('ion-header').boundingBox()]);
+        expect(box!.y).toBeGreaterThanOrEqual(header!.y);
+        expect(box!.y + box!.height).toBeLessThanOrEqual(header!.y + header!.height);
+        // The title's text ends before it (Home has a logo in its place).
+        const title = screen.locator('ion-title');
+        if (await title.count()) {
+          const end = await title.evaluate((t) => {
+            const range = document.createRange();
+            range.selectNodeContents(t);
+            return range.getBoundingClientRect().right;
+          });
+          expect(end).toBeLessThanOrEqual(box!.x);
+        }
+        await snap(page, `contact-button${path.replace(/\//g, '-')}-${size}`);
+      }
+      await activePage(page).locator('app-contact-btn ion-button').click();
+      await expectPath(page, '/tabs/contact');
+      await expect(activePage(page).locator('ion-title')).toHaveText('Talk to a Mycotoxin Expert');
+    });
+  }
 });
 
 test.describe('keyboard on a desktop browser', () => {

@@ -23,6 +23,9 @@ test.describe('Solutions screen', () => {
     await expect(screen.locator('app-contact-btn')).toBeVisible();
     await expect(screen.locator('app-card .title')).toHaveText(solutions.map((p) => p.title));
     await expect(screen.locator('app-card img')).toHaveCount(solutions.filter((p) => p.image).length);
+    // A page without picture gets no empty picture box but a card of its own look.
+    await expect(screen.locator('app-card .picture')).toHaveCount(solutions.filter((p) => p.image).length);
+    await expect(screen.locator('app-card .card.text-only')).toHaveCount(solutions.filter((p) => !p.image).length);
     await page.waitForTimeout(700);
     expect(await rows(page)).toEqual([2, 2, 2, 1]);
     await snap(page, 'solutions-phone');

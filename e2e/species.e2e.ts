@@ -70,6 +70,26 @@ test.describe('species selector on Home', () => {
     expect(await storedValue(page, 'selected_species')).toBe(18);
   });
 
+  test('the chooser marks the species followed, and only that one', async ({ page }) => {
+    await returningUser(page, 10);
+    await page.goto('/tabs/home');
+    await expect.poll(() => iconOf(fabButton(page))).toBe('assets/icon/pigs-toolbar.svg');
+    const marked = (chooser: Locator) =>
+      chooser.locator('.entry').evaluateAll((entries) =>
+        entries.filter((e) => e.querySelector('.followed-mark')).map((e) => e.querySelector('.label')?.textContent?.trim()),
+      );
+    let chooser = await openChooser(page);
+    expect(await marked(chooser)).toEqual(['Pigs']);
+    await expect(chooser.getByRole('button', { name: 'Pigs' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(chooser.getByRole('button', { name: 'Poultry' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(chooser.locator('.followed-mark')).toBeVisible();
+    await snap(page, 'species-chooser-marked-phone');
+    await chooser.getByRole('button', { name: 'Show all' }).click();
+    await expect(popover(page)).toHaveCount(0);
+    chooser = await openChooser(page);
+    expect(await marked(chooser)).toEqual(['Show all']);
+  });
+
   test.describe('stored values that are not a species', () => {
     for (const [name, text] of [
       ['not JSON', '{oops'],

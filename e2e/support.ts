@@ -49,8 +49,9 @@ export function activePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/** The address ends with this path; a query after it (the survey's selection) does not count. */
 export async function expectPath(page: Page, path: string | RegExp): Promise<void> {
-  await expect(page).toHaveURL(typeof path === 'string' ? new RegExp(`${path.replace(/[/.]/g, '\\$&')}$`) : path);
+  await expect(page).toHaveURL(typeof path === 'string' ? new RegExp(`${path.replace(/[/.]/g, '\\$&')}(\\?[^#]*)?$`) : path);
 }
 
 /**
@@ -71,6 +72,30 @@ export async function recordWindowOpen(page: Page): Promise<void> {
 export function openedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
+
+/**
+ * Records what the app hands to the share sheet (none when `shareSheet` is false, as in browsers
+ * without one) and to the clipboard, instead of sharing; `sharedData` and `copiedTexts` read them.
+ */
+export async function recordShare(page: Page, { shareSheet }: { shareSheet: boolean }): Promise<void> {
+  await page.addInitScript((withSheet) => {
+    const w = window as unknown as Record<string, unknown[]>;
+    w['__shared'] = [];
+    w['__copied'] = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: withSheet ? async (data: ShareData) => void w['__shared'].push(data) : undefined,
+    });
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (text: string) => void w['__copied'].push(text) },
+    });
+  }, shareSheet);
+}
+
+const recorded = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Record<string, unknown[]>)[n], name);
+export const sharedData = (page: Page) => recorded(page, '__shared');
+export const copiedTexts = (page: Page) => recorded(page, '__copied');
 
 /**
  * The computed value of a theme colour role (`var(--ion-color-<role>)`), so a test compares

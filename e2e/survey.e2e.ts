@@ -3,6 +3,7 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { buildSurvey } from '../server/data/survey.mjs';
 import { E2E } from '../scripts/ports.mjs';
 import { activePage, expectPath, holdRequests, returningUser, serveJson, snap, themeColour } from './support';
+import { choose, shownText, surveyScreen } from './survey-screen';
 
 const PIG = 10;
 const SURVEY_URL = new RegExp(`^http://localhost:${E2E.survey}/?$`);
@@ -27,30 +28,10 @@ function riskClass(share: number): string {
 /** Answers the survey request with the given body instead of the stand-in. */
 const serveSurvey = (page: Page, body: unknown) => serveJson(page, SURVEY_URL, body);
 
-function survey(page: Page) {
-  const screen = activePage(page);
-  return {
-    screen,
-    from: screen.locator('ion-select.period-from'),
-    until: screen.locator('ion-select.period-until'),
-    region: screen.locator('ion-select.region'),
-    subregion: screen.locator('ion-select.subregion'),
-    map: screen.locator('app-map'),
-    table: screen.locator('table.breakdown'),
-  };
-}
+const survey = surveyScreen;
 
 const iconSrc = (holder: Locator) => holder.locator('ion-icon').first().evaluate((el) => (el as HTMLElement & { src?: string }).src);
 
-const shownText = (select: Locator) => select.locator('[part="text"], [part="placeholder"]').first();
-
-/** Opens a select's popover and taps the option with exactly this label. */
-async function choose(page: Page, select: Locator, label: string): Promise<void> {
-  await select.click();
-  const popover = page.locator('ion-popover.select-popover').last();
-  await popover.getByRole('radio', { name: label, exact: true }).click();
-  await expect(popover).toBeHidden();
-}
 
 async function optionLabels(page: Page, select: Locator): Promise<string[]> {
   await select.click();

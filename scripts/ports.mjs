@@ -30,20 +30,27 @@ export function portsOf(script) {
 /** The query the app's content feed address carries. */
 export const FEED_PATH = '/feed?type=7000';
 
-/** The addresses a build uses to reach a stand-in on the given ports. */
+/** The addresses a build uses to reach a stand-in on the given ports, and the app's own. */
 export function standinUrls(ports) {
   const feed = `http://localhost:${ports.feed}`;
   return {
     newsUrl: `${feed}${FEED_PATH}`,
     surveyUrl: `http://localhost:${ports.survey}`,
     surveyKeyVisualUrl: `${feed}/images/survey-key-visual.svg`,
+    webAppUrl: `http://localhost:${ports.app}/`,
   };
 }
 
 /** Build settings that point the app at a stand-in on the given ports. */
 export function standinSettingsEnv(ports, env = process.env) {
   const urls = standinUrls(ports);
-  return { ...env, NEWS_URL: urls.newsUrl, SURVEY_URL: urls.surveyUrl, SURVEY_KEY_VISUAL_URL: urls.surveyKeyVisualUrl };
+  return {
+    ...env,
+    NEWS_URL: urls.newsUrl,
+    SURVEY_URL: urls.surveyUrl,
+    SURVEY_KEY_VISUAL_URL: urls.surveyKeyVisualUrl,
+    WEB_APP_URL: urls.webAppUrl,
+  };
 }
 
 // The browser tests wait for the request time limit to pass, so theirs is shorter (but long

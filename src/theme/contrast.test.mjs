@@ -90,12 +90,7 @@ describe('theme contrast', () => {
     const failing = pairsOf(values)
       .map(([what, text, ground, least]) => [what, Math.round(contrast(text, ground) * 100) / 100, least])
       .filter(([, ratio, least]) => ratio < least);
-    it(
-      `every text pair of the ${scheme} scheme reaches its ratio`,
-      // The light values below AA (grey, some species and risk colours) are being raised on their own.
-      scheme === 'light' ? { todo: 'light text colours below AA are raised separately' } : {},
-      () => assert.deepEqual(failing, []),
-    );
+    it(`every text pair of the ${scheme} scheme reaches its ratio`, () => assert.deepEqual(failing, []));
   }
 
   it('the dark scheme gives every colour role a value of its own', () => {

@@ -4,35 +4,50 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RoutePath } from '../shell/route-path';
 
-/** A floating "Contact" pill that opens the contact form from each main tab screen. */
+/**
+ * The "Contact" pill that opens the contact form from each main tab screen. It sits in the
+ * screen's toolbar, inside `<ion-buttons slot="end">` (before the species button where there is
+ * one), so it never lies over the content.
+ */
 @Component({
   selector: 'app-contact-btn',
   imports: [IonicModule, RouterLink, TranslatePipe],
   template: `
-    <ion-button shape="round" size="small" color="secondary" [routerLink]="contactLink">
+    <ion-button class="contact" fill="solid" shape="round" size="small" color="secondary" [routerLink]="contactLink">
       <ion-icon slot="start" name="chatbubbles-outline" aria-hidden="true" />
-      {{ 'contact.btn' | translate }}
+      <span class="label">{{ 'contact.btn' | translate }}</span>
     </ion-button>
   `,
   styles: `
+    @use '../../theme/mixins' as m;
+
     :host {
-      position: absolute;
-      right: 12px;
-      bottom: calc(12px + var(--ion-safe-area-bottom, 0px));
-      z-index: 20;
+      display: inline-block;
+      margin-inline-end: 6px;
     }
     ion-button {
-      --box-shadow: 0 4px 14px rgba(0, 0, 0, 0.25);
-      position: relative;
-      text-transform: none;
-      font-weight: 600;
+      --padding-start: 12px;
+      --padding-end: 14px;
+      --box-shadow: none;
+      height: 34px;
       margin: 0;
+      text-transform: none;
+      letter-spacing: 0;
+      font-weight: 600;
+      font-size: 0.85rem;
     }
-    // The slim pill keeps content visible; a finger gets a taller target than it draws.
-    ion-button::after {
-      content: '';
-      position: absolute;
-      inset: -8px -4px;
+    // Very narrow phones keep the icon alone; the label still names the button.
+    @media (max-width: 359px) {
+      ion-button {
+        --padding-start: 9px;
+        --padding-end: 9px;
+      }
+      ion-icon {
+        margin: 0;
+      }
+      .label {
+        @include m.visually-hidden;
+      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

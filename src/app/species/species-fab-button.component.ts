@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule, PopoverController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { PopoverOptions } from '@ionic/angular';
+import { dialogPopover } from '../components/dialog-popover';
 import { DataService } from '../feed/data.service';
 import { UtilsService } from '../shell/utils.service';
 import { SpeciesEntry, SpeciesUid, speciesEntries } from './species-registry';
@@ -81,10 +82,11 @@ export class SpeciesFabButtonComponent {
     try {
       const popover = await this.popovers.create({
         component: SpeciesPopoverComponent,
-        componentProps: { speciesFabList: this.speciesFabList() },
+        componentProps: { speciesFabList: this.speciesFabList(), followedUid: this.selectedUid() },
         translucent: true,
         cssClass: ['text-popover', 'species-popover', ...(this.small() ? ['species-popover-small'] : [])],
         ...placement,
+        ...dialogPopover({ labelledBy: SpeciesPopoverComponent.TITLE_ID }),
       });
       void popover.onDidDismiss().finally(() => (this.showing = false));
       await popover.present();

@@ -10,19 +10,26 @@ import { SpeciesEntry, SpeciesUid } from './species-registry';
   selector: 'app-species-popover',
   imports: [IonicModule, TranslatePipe],
   template: `
-    <p class="title">{{ 'speciesSelect.title' | translate }}</p>
+    <p class="title" [id]="titleId">{{ 'speciesSelect.title' | translate }}</p>
     <div class="entries" role="list">
       @for (entry of speciesFabList; track entry.text) {
-        <div class="entry" role="listitem">
-          <ion-button
-            class="entry-button species-round-button"
-            color="light"
-            shape="round"
-            [attr.aria-label]="entry.text | translate"
-            (click)="speciesSelected(entry.speciesUid)"
-          >
-            <ion-icon slot="icon-only" [src]="'assets/icon/' + entry.icon" [class]="entry.color" aria-hidden="true" />
-          </ion-button>
+        @let followed = entry.speciesUid === followedUid;
+        <div class="entry" role="listitem" [class.followed]="followed">
+          <span class="button-box">
+            <ion-button
+              class="entry-button species-round-button"
+              color="light"
+              shape="round"
+              [attr.aria-label]="entry.text | translate"
+              [attr.aria-pressed]="followed"
+              (click)="speciesSelected(entry.speciesUid)"
+            >
+              <ion-icon slot="icon-only" [src]="'assets/icon/' + entry.icon" [class]="entry.color" aria-hidden="true" />
+            </ion-button>
+            @if (followed) {
+              <ion-icon class="followed-mark" name="checkmark-circle" color="primary" aria-hidden="true" />
+            }
+          </span>
           <span class="label" [class]="entry.color">{{ entry.text | translate }}</span>
         </div>
       }
@@ -52,9 +59,26 @@ import { SpeciesEntry, SpeciesUid } from './species-registry';
       gap: 6px;
       min-width: 0;
     }
+    .button-box {
+      position: relative;
+      display: inline-flex;
+    }
     .entry-button {
       width: 48px;
       height: 48px;
+    }
+    // The followed species: a rim in the primary colour and a check mark on its button.
+    .followed .entry-button {
+      --border-width: 2px;
+      --border-color: var(--ion-color-primary);
+    }
+    .followed-mark {
+      position: absolute;
+      top: -4px;
+      right: -6px;
+      font-size: 18px;
+      background: var(--ion-color-white);
+      border-radius: 50%;
     }
     .entry-button ion-icon {
       font-size: 28px;
@@ -94,12 +118,18 @@ import { SpeciesEntry, SpeciesUid } from './species-registry';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SpeciesPopoverComponent {
+  /** Names the popover's dialog; one chooser is open at a time. */
+  static readonly TITLE_ID = 'species-popover-title';
+  protected readonly titleId = SpeciesPopoverComponent.TITLE_ID;
+
   private readonly data = inject(DataService);
   private readonly popovers = inject(PopoverController);
   private readonly utils = inject(UtilsService);
 
   // Set by the popover controller through componentProps, so a plain input rather than a signal.
   @Input() speciesFabList: readonly SpeciesEntry[] = [];
+  /** The species followed when the chooser opened (no value: all species). */
+  @Input() followedUid: SpeciesUid = SpeciesUid.ALL;
 
   /** Stores and publishes the choice, and closes at once without waiting for the store. */
   speciesSelected(speciesUid: SpeciesUid): void {

@@ -102,6 +102,15 @@ describe('species selector', () => {
       expect(popovers.present).toHaveBeenCalledOnce();
     });
 
+    it('opens a dialog named by the chooser\'s title, told which species is followed', async () => {
+      species.next(SpeciesUid.PIG);
+      const fixture = button();
+      await fixture.componentInstance.presentSpeciesPopover(new MouseEvent('click'));
+      const options = popovers.create.mock.calls[0][0];
+      expect(options.htmlAttributes).toEqual({ role: 'dialog', 'aria-labelledby': SpeciesPopoverComponent.TITLE_ID });
+      expect(options.componentProps.followedUid).toBe(SpeciesUid.PIG);
+    });
+
     it('opened without an event: centred, only a choice closes it, compact when small', async () => {
       const fixture = button({ small: true, blankSelectionAllowed: false });
       await fixture.componentInstance.presentSpeciesPopover();
@@ -154,6 +163,22 @@ describe('species selector', () => {
       expect(labels).toEqual(['Poultry', 'Pigs', 'Ruminants', 'Aqua', 'Show all']);
       expect(host.querySelectorAll('.label')[1].classList).toContain('pig');
       expect(srcOf(host.querySelectorAll('ion-icon')[4])).toBe('assets/icon/funnel.svg');
+    });
+
+    it.each([
+      ['pigs', SpeciesUid.PIG, ['Pigs']],
+      ['all species', SpeciesUid.ALL, ['Show all']],
+      ['a uid outside the table', 42, []],
+    ])('marks only the followed species: %s', (_name, uid, marked) => {
+      const fixture = TestBed.createComponent(SpeciesPopoverComponent);
+      fixture.componentRef.setInput('speciesFabList', button().componentInstance.speciesFabList());
+      fixture.componentRef.setInput('followedUid', uid);
+      fixture.detectChanges();
+      const host = fixture.nativeElement as HTMLElement;
+      const followed = [...host.querySelectorAll('.entry.followed')];
+      expect(followed.map((e) => e.querySelector('.label')?.textContent?.trim())).toEqual(marked);
+      expect(host.querySelectorAll('.followed-mark')).toHaveLength(marked.length);
+      expect(host.querySelector('.title')?.id).toBe(SpeciesPopoverComponent.TITLE_ID);
     });
 
     it('offers four entries when the button allows no blank selection', () => {

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { PopoverController } from '@ionic/angular';
-import { Router } from '@angular/router';
-import { BehaviorSubject, Observable, Subject, defer, share } from 'rxjs';
+import { Router, Routes, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { BehaviorSubject, EMPTY, Observable, Subject, defer, of, share } from 'rxjs';
+import { ShareService } from '../components/share-link';
 import { DataService } from '../feed/data.service';
 import { UtilsService } from '../shell/utils.service';
 import { figures, period } from '../../testing/survey-fixtures';
@@ -40,6 +42,22 @@ const LIST = [
   period('All', { World: figures({ totalCount: 50 }) }),
 ];
 
+/** The page without its template, with the survey answer, the species and the routes of a test. */
+function configure(survey: FakeSurvey, species: Observable<SurveySpecies | undefined>, routes: Routes = []): void {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SurveyService, useValue: survey },
+      { provide: DataService, useValue: { selectedSpeciesKey: species } },
+      { provide: UtilsService, useValue: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } },
+      { provide: TranslateService, useValue: { instant: (k: string) => k, getCurrentLang: () => 'en', onLangChange: EMPTY } },
+      { provide: PopoverController, useValue: { create: vi.fn() } },
+      { provide: ShareService, useValue: { share: vi.fn() } },
+      provideRouter(routes),
+    ],
+  });
+  TestBed.overrideComponent(SurveyPage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
+}
+
 describe('SurveyPage selection and computation', () => {
   let survey: FakeSurvey;
   let species: BehaviorSubject<SurveySpecies | undefined>;
@@ -47,17 +65,7 @@ describe('SurveyPage selection and computation', () => {
   function create(initialSpecies: SurveySpecies | undefined): SurveyPage {
     survey = new FakeSurvey();
     species = new BehaviorSubject(initialSpecies);
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: SurveyService, useValue: survey },
-        { provide: DataService, useValue: { selectedSpeciesKey: species.asObservable() } },
-        { provide: UtilsService, useValue: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } },
-        { provide: TranslateService, useValue: { instant: (k: string) => k } },
-        { provide: PopoverController, useValue: { create: vi.fn() } },
-        { provide: Router, useValue: { navigateByUrl: vi.fn() } },
-      ],
-    });
-    TestBed.overrideComponent(SurveyPage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
+    configure(survey, species.asObservable());
     return TestBed.createComponent(SurveyPage).componentInstance;
   }
 
@@ -158,5 +166,75 @@ describe('SurveyPage selection and computation', () => {
     survey.respond([]);
     expect(range(page)).toEqual([-2, -2]);
     expect(page.selectionData()?.countries).toEqual([]);
+  });
+});
+
+describe('SurveyPage address', () => {
+  const DUPLICATE = [...LIST.slice(0, 2), period('Q1', { World: figures({ totalCount: 70 }) }), period('Q3', { World: figures() }), LIST[2]];
+  let survey: FakeSurvey;
+  let harness: RouterTestingHarness;
+
+  async function enter(url: string): Promise<SurveyPage> {
+    survey = new FakeSurvey();
+    configure(survey, of(SurveySpecies.PIG), [
+      { path: 'tabs/survey', component: SurveyPage },
+      { path: 'tabs/home', children: [] },
+    ]);
+    harness = await RouterTestingHarness.create();
+    return harness.navigateByUrl(url, SurveyPage);
+  }
+
+  /** Lets effects, microtasks and the address navigation finish. */
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 3; i++) {
+      TestBed.tick();
+      await harness.fixture.whenStable();
+    }
+  }
+
+  const address = () => decodeURIComponent(TestBed.inject(Router).url);
+
+  it('applies the link once the periods arrive and shows the view in the address, fallbacks mended', async () => {
+    const page = await enter('/tabs/survey?from=Q1&until=Q7&region=Europe&subregion=Oceania');
+    survey.respond(LIST);
+    await settle();
+    expect([page.selectedFromIndex(), page.selectedUntilIndex(), page.selectedSubRegionName()]).toEqual([0, 1, 'Europe']);
+    expect(page.selectionData()?.totalCount).toBe(30);
+    expect(address()).toBe('/tabs/survey?from=Q1&until=Q2&region=Europe&subregion=Europe');
+  });
+
+  it('writes each choice into the address and never reads its own address back as a link', async () => {
+    const page = await enter('/tabs/survey');
+    survey.respond(DUPLICATE);
+    await settle();
+    expect(address()).toBe('/tabs/survey?from=Q3&until=Q3&region=World&subregion=World');
+    // The second period named Q1 writes the same name as the first; the view must stay on the second.
+    page.onSelectedFromChange(2);
+    page.onSelectedUntilChange(2);
+    await settle();
+    expect(address()).toBe('/tabs/survey?from=Q1&until=Q1&region=World&subregion=World');
+    expect([page.selectedFromIndex(), page.selectedUntilIndex()]).toEqual([2, 2]);
+    expect(page.selectionData()?.totalCount).toBe(70);
+  });
+
+  it('starts a choice from the link it was entered with, and follows a later link', async () => {
+    const page = await enter('/tabs/survey?from=Q1&until=Q2&region=Europe');
+    survey.respond(LIST);
+    await settle();
+    page.onSelectedUntilChange(0);
+    await settle();
+    expect([page.selectedFromIndex(), page.selectedUntilIndex(), page.selectedSubRegionName()]).toEqual([0, 0, 'Europe']);
+    await harness.navigateByUrl('/tabs/survey?from=All&until=All&region=World');
+    await settle();
+    expect([page.selectedFromIndex(), page.selectedRegionIndex(), page.selectionData()?.totalCount]).toEqual([2, 0, 50]);
+    expect(address()).toBe('/tabs/survey?from=All&until=All&region=World&subregion=World');
+  });
+
+  it('leaves the address of another screen alone when the periods arrive there', async () => {
+    await enter('/tabs/survey?region=Asia');
+    await harness.navigateByUrl('/tabs/home');
+    survey.respond(LIST);
+    await settle();
+    expect(address()).toBe('/tabs/home');
   });
 });

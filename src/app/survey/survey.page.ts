@@ -6,19 +6,23 @@ import {
   effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, UrlTree } from '@angular/router';
 import { IonicModule, PopoverController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subject, catchError, map, of, startWith, switchMap } from 'rxjs';
+import { Subject, catchError, filter, map, of, startWith, switchMap } from 'rxjs';
 import { ContactBtnComponent } from '../components/contact-btn.component';
 import { FadeInDirective } from '../components/fade-in.directive';
+import { ShareService } from '../components/share-link';
 import { SpinnerComponent } from '../components/spinner.component';
 import { DataService } from '../feed/data.service';
+import { ENVIRONMENT } from '../shell/environment';
 import { RoutePath } from '../shell/route-path';
 import { UtilsService } from '../shell/utils.service';
+import { webAppLink } from '../shell/web-app-link';
 import { SpeciesFabButtonComponent } from '../species/species-fab-button.component';
 import { BreakdownInfoComponent } from './info/breakdown-info.component';
 import { CooccurrenceInfoComponent } from './info/cooccurrence-info.component';
@@ -26,6 +30,7 @@ import { RisklevelInfoComponent } from './info/risklevel-info.component';
 import { MapComponent } from './map/map.component';
 import { computeSelection, hasData } from './survey-aggregation';
 import { SurveyHeadingComponent } from './survey-heading.component';
+import { SurveyLink, linkOfSelection, sameLink, selectionFromLink, surveyLinkOf } from './survey-link';
 import {
   INITIAL_SELECTION,
   SurveySelection,
@@ -37,7 +42,7 @@ import {
   selectUntil,
   subregionChoiceOpen,
 } from './survey-selection';
-import { buildFiguresView, mapRiskClass, riskIcons } from './survey-view';
+import { buildFiguresView, mapRiskClass, numberLocale, riskIcons } from './survey-view';
 import { MycotoxinKey, RISK_CLASSES, Regions, SurveyFigures, SurveyPeriod, getSpeciesImgPath } from './survey.models';
 import { SurveyService } from './survey.service';
 
@@ -48,8 +53,9 @@ type PeriodsLoad =
   | { readonly state: 'failed' };
 
 /**
- * The Survey tab. State flows one way: the period list and the selection (one signal, written only
- * by the selector handlers) give the averaged figures, and the figures give everything shown.
+ * The Survey tab. State flows one way: the period list and the selection (the user's choices, or the
+ * link the screen was opened with until the next choice) give the averaged figures, and the figures
+ * give everything shown. The selection goes out only into the screen's address.
  */
 @Component({
   selector: 'app-survey',
@@ -72,6 +78,8 @@ export class SurveyPage {
   private readonly translate = inject(TranslateService);
   private readonly popovers = inject(PopoverController);
   private readonly router = inject(Router);
+  private readonly sharing = inject(ShareService);
+  private readonly webAppUrl = inject(ENVIRONMENT).webAppUrl;
 
   private readonly speciesFabButton = viewChild(SpeciesFabButtonComponent);
 
@@ -102,10 +110,24 @@ export class SurveyPage {
 
   /** What the user chose; the period defaults are added from the list below, never written back. */
   private readonly chosen = signal<SurveySelection>(INITIAL_SELECTION, { equal: sameSelection });
+  /**
+   * The latest link the screen was opened with, read against the periods once they are there; it
+   * stands until the user's next choice, which starts from its selection.
+   */
+  private readonly link = signal<SurveyLink | undefined>(undefined);
   private readonly selection = computed(() => {
     const periods = this.periods();
-    return periods ? initSelectedFromUntilOnce(this.chosen(), periods) : this.chosen();
+    if (!periods) return this.chosen();
+    const link = this.link();
+    return link ? selectionFromLink(link, periods) : initSelectedFromUntilOnce(this.chosen(), periods);
   });
+  /** The address query of the selection; none until the periods give the names. */
+  private readonly addressLink = computed(() => {
+    const periods = this.periods();
+    return periods && linkOfSelection(this.selection(), periods);
+  });
+  /** What this screen last wrote into its address, so that its own writes never count as links. */
+  private written: SurveyLink | undefined;
   /**
    * Published by every selector handler, whatever its flag: the figures are computed again even when
    * a choice leaves the selection as it was, which brings the map back to the region.
@@ -132,9 +154,12 @@ export class SurveyPage {
     return periods && computeSelection(periods, this.selection());
   });
 
+  private readonly numberLocale = toSignal(this.translate.onLangChange.pipe(map((event) => numberLocale(event.lang))), {
+    initialValue: numberLocale(this.translate.getCurrentLang()),
+  });
   protected readonly figures = computed(() => {
     const record = this.selectionData();
-    return record && hasData(record) ? buildFiguresView(record) : undefined;
+    return record && hasData(record) ? buildFiguresView(record, this.numberLocale()) : undefined;
   });
   protected readonly riskIcons = computed(() => {
     const record = this.selectionData();
@@ -154,6 +179,47 @@ export class SurveyPage {
       const record = this.selectionData();
       if (record) utils.log('[SURVEY DISPLAY DATA]', record);
     });
+    // Every navigation to this screen, the one that created it included: a deep link, a reload, a
+    // link opened by the installed app, or a return to the tab.
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => this.arrived(this.router.parseUrl(event.urlAfterRedirects)));
+    effect(() => {
+      const link = this.addressLink();
+      if (link) untracked(() => this.writeAddress(link));
+    });
+  }
+
+  private arrived(url: UrlTree): void {
+    if (!this.isOwnAddress(url)) return;
+    const incoming = surveyLinkOf(url.queryParamMap);
+    if (incoming && !sameLink(incoming, this.written) && !sameLink(incoming, this.link())) this.link.set(incoming);
+    // After the navigation has settled: an address without a link, or with values that fell back, shows the view.
+    queueMicrotask(() => {
+      const link = this.addressLink();
+      if (link) this.writeAddress(link);
+    });
+  }
+
+  private isOwnAddress(url: UrlTree): boolean {
+    const segments = url.root.children['primary']?.segments.map((s) => s.path) ?? [];
+    return segments.join('/') === `${RoutePath.TABS}/${RoutePath.SURVEY}`;
+  }
+
+  /**
+   * Replaces the address while this screen is shown, so a selector change adds no history entry.
+   * Never during a navigation: it would cancel the user's way to another screen, and the end of
+   * a navigation to this one writes the address anyway.
+   */
+  private writeAddress(link: SurveyLink): void {
+    const current = this.router.parseUrl(this.router.url);
+    if (this.router.currentNavigation() || !this.isOwnAddress(current)) return;
+    this.written = link;
+    if (sameLink(surveyLinkOf(current.queryParamMap), link)) return;
+    void this.router.navigate(['/', RoutePath.TABS, RoutePath.SURVEY], { queryParams: link, replaceUrl: true });
   }
 
   ionViewWillEnter(): void {
@@ -188,7 +254,19 @@ export class SurveyPage {
 
   private change(next: SurveySelection): void {
     this.chosen.set(next);
+    this.link.set(undefined);
     this.updateSurvey.set(true);
+  }
+
+  /** Shares the web address of the view shown (the species stays with each user). */
+  async share(): Promise<void> {
+    const link = this.addressLink();
+    const periods = this.periods();
+    if (!link || !periods) return;
+    const path = this.router.serializeUrl(this.router.createUrlTree(['/', RoutePath.TABS, RoutePath.SURVEY], { queryParams: link }));
+    const range = link.from === link.until ? link.from : `${link.from} – ${link.until}`;
+    const title = this.translate.instant('survey.share.title', { area: link.subregion, periods: range ?? '' });
+    await this.sharing.share({ title, url: webAppLink(path, this.webAppUrl) });
   }
 
   getMycotoxin(key: MycotoxinKey): string {

@@ -1,15 +1,14 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { Share } from '@capacitor/share';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { BigButtonComponent } from '../../components/big-button.component';
 import { isWebAddress, openInAppBrowser } from '../../components/in-app-browser';
+import { ShareService } from '../../components/share-link';
 import { DataService } from '../data.service';
 import { ContentElement, ContentElementType, PageRecord } from '../feed.models';
-import { MessageService } from '../message.service';
 import { hideBrokenPictures } from '../picture-fallback.directive';
 import { contentLookupOf } from './content-lookup';
 import { FactsComponent } from './elements/facts.component';
@@ -18,12 +17,6 @@ import { QuoteComponent } from './elements/quote.component';
 import { RegularTextElementComponent } from './elements/regular-text-element.component';
 import { SpecialListComponent } from './elements/special-list.component';
 import { TextWithImageComponent } from './elements/text-with-image.component';
-import { ShareOutcome, sharePage } from './share-page';
-
-const TOAST_KEYS: Partial<Record<ShareOutcome, string>> = {
-  copied: 'news.share.copied',
-  unavailable: 'news.share.unavailable',
-};
 
 /** One feed page as an article, with share and "Read full article". */
 @Component({
@@ -45,8 +38,7 @@ const TOAST_KEYS: Partial<Record<ShareOutcome, string>> = {
 })
 export class ContentPage {
   private readonly data = inject(DataService);
-  private readonly messages = inject(MessageService);
-  private readonly translate = inject(TranslateService);
+  private readonly sharing = inject(ShareService);
   protected readonly elementType = ContentElementType;
 
   /** Chosen once from the route; later parameter changes of this screen are not followed. */
@@ -69,17 +61,7 @@ export class ContentPage {
   }
 
   async share(page: PageRecord): Promise<void> {
-    const outcome = await sharePage(
-      page,
-      {
-        canShare: async () => (await Share.canShare()).value,
-        share: async (options) => void (await Share.share(options)),
-        copy: (text) => navigator.clipboard.writeText(text),
-      },
-      this.translate.instant('news.share.title'),
-    );
-    const key = TOAST_KEYS[outcome];
-    if (key) void this.messages.addNotice(this.translate.instant(key));
+    await this.sharing.share(page);
   }
 
   /** Links in the article's markup open in the in-app browser instead of replacing the app. */

@@ -7,7 +7,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
   imports: [TranslatePipe],
   template: `
     <div class="legend">
-      <h5>{{ 'myco.legend.title' | translate }}</h5>
+      <h5 [id]="titleId">{{ 'myco.legend.title' | translate }}</h5>
       <ul>
         @for (line of legendlines; track $index) {
           <li>{{ line }}</li>
@@ -35,6 +35,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LegendComponent {
+  /** Names the popover's dialog; one legend is open at a time. */
+  static readonly TITLE_ID = 'legend-popover-title';
+  protected readonly titleId = LegendComponent.TITLE_ID;
   protected readonly legendlines = linesOf(inject(TranslateService).instant('myco.legend.content'));
 }
 

@@ -129,12 +129,18 @@ describe('MycotoxicosesDetailPage', () => {
     });
   });
 
-  it('opens the legend at the tap, translucent, in the text popover style', async () => {
+  it('opens the legend at the tap, translucent, in the text popover style, as a dialog named by its heading', async () => {
     const { page } = open('poultry');
     const event = new MouseEvent('click');
     await page.presentPopover(event);
     expect(popovers.create).toHaveBeenCalledWith(
-      expect.objectContaining({ component: LegendComponent, event, translucent: true, cssClass: expect.arrayContaining(['text-popover']) }),
+      expect.objectContaining({
+        component: LegendComponent,
+        event,
+        translucent: true,
+        cssClass: expect.arrayContaining(['text-popover']),
+        htmlAttributes: { role: 'dialog', 'aria-labelledby': LegendComponent.TITLE_ID },
+      }),
     );
     expect(present).toHaveBeenCalled();
   });

@@ -4,6 +4,7 @@ import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonicModule, PopoverController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map, of } from 'rxjs';
+import { dialogPopover } from '../../components/dialog-popover';
 import { ContactBtnComponent } from '../../components/contact-btn.component';
 import { DataService } from '../../feed/data.service';
 import { PageRecord } from '../../feed/feed.models';
@@ -74,6 +75,7 @@ export class MycotoxicosesDetailPage {
       event,
       translucent: true,
       cssClass: ['text-popover', 'translucent'],
+      ...dialogPopover({ labelledBy: LegendComponent.TITLE_ID }),
     });
     await popover.present();
   }

@@ -15,9 +15,9 @@ import { FadeInDirective } from '../../components/fade-in.directive';
 export class MenulistPage {
   protected readonly pathHelper = RoutePath;
   protected readonly items = [
-    { label: 'menu.introduction', link: ['/', RoutePath.ONBOARDING], icon: 'play-circle-outline' },
-    { label: 'menu.contact', link: [RoutePath.CONTACT], icon: 'chatbubbles-outline' },
-    { label: 'menu.imprint', link: [RoutePath.IMPRINT], icon: 'document-text-outline' },
-    { label: 'menu.privacy', link: [RoutePath.PRIVACY], icon: 'shield-checkmark-outline' },
+    { label: 'menu.introduction', link: ['/', RoutePath.ONBOARDING] },
+    { label: 'menu.contact', link: [RoutePath.CONTACT] },
+    { label: 'menu.imprint', link: [RoutePath.IMPRINT] },
+    { label: 'menu.privacy', link: [RoutePath.PRIVACY] },
   ];
 }

@@ -19,6 +19,7 @@ interface TabButton {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
+  protected readonly tabsPrefix = `/${RoutePath.TABS}/`;
   protected readonly tabs: readonly TabButton[] = [
     { tab: RoutePath.HOME, label: 'menu.home', icon: 'home-outline' },
     { tab: RoutePath.SURVEY, label: 'menu.survey', icon: 'analytics-outline' },

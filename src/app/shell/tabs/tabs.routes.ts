@@ -3,6 +3,9 @@ import { RoutePath } from '../route-path';
 import { TabsPage } from './tabs.page';
 
 const content = () => import('../../feed/content/content.module').then((m) => m.ContentPageModule);
+// The article's parameters belong to the mount: a content segment without a page type and
+// uid then matches no route, and is refused like any unknown path.
+const ARTICLE = `${RoutePath.CONTENT}/:pageType/:uid`;
 const contact = () => import('../../info/contact/contact.module').then((m) => m.ContactPageModule);
 
 export const TAB_ROUTES: Routes = [
@@ -11,7 +14,7 @@ export const TAB_ROUTES: Routes = [
     component: TabsPage,
     children: [
       { path: '', redirectTo: RoutePath.HOME, pathMatch: 'full' },
-      { path: `${RoutePath.HOME}/${RoutePath.CONTENT}`, loadChildren: content },
+      { path: `${RoutePath.HOME}/${ARTICLE}`, loadChildren: content },
       {
         path: RoutePath.HOME,
         pathMatch: 'full',
@@ -22,13 +25,13 @@ export const TAB_ROUTES: Routes = [
         pathMatch: 'full',
         loadChildren: () => import('../../survey/survey.module').then((m) => m.SurveyPageModule),
       },
-      { path: `${RoutePath.MYCOTOXICOSES}/:id/${RoutePath.CONTENT}`, loadChildren: content },
+      { path: `${RoutePath.MYCOTOXICOSES}/:id/${ARTICLE}`, loadChildren: content },
       {
         path: RoutePath.MYCOTOXICOSES,
         loadChildren: () =>
           import('../../guide/mycotoxicoses.module').then((m) => m.MycotoxicosesPageModule),
       },
-      { path: `${RoutePath.SOLUTIONS}/${RoutePath.CONTENT}`, loadChildren: content },
+      { path: `${RoutePath.SOLUTIONS}/${ARTICLE}`, loadChildren: content },
       {
         path: RoutePath.SOLUTIONS,
         pathMatch: 'full',

@@ -9,7 +9,7 @@ import { listField, styleNameField, textField } from './element-fields';
   template: `
     <div class="facts" [class]="styleName()">
       @if (title(); as title) {
-        <h1 class="thin" [innerHTML]="title"></h1>
+        <h2 class="thin" [innerHTML]="title"></h2>
       }
       <ul>
         @for (item of items(); track $index) {

@@ -9,7 +9,7 @@ import { imageField, listField, textField } from './element-fields';
   imports: [IonicModule, DecodeHtmlEntitiesPipe],
   template: `
     @if (title(); as title) {
-      <h3 class="thin" [innerHTML]="title"></h3>
+      <h2 class="thin" [innerHTML]="title"></h2>
     }
     <ion-grid class="ion-no-padding">
       @for (item of items(); track $index) {
@@ -21,7 +21,7 @@ import { imageField, listField, textField } from './element-fields';
           </ion-col>
           <ion-col size="9" class="body">
             @if (item.title; as itemTitle) {
-              <h6>{{ itemTitle }}</h6>
+              <h3 class="item-title">{{ itemTitle }}</h3>
             }
             @if (item.text; as text) {
               <div class="article-text" [innerHTML]="text | decodeHtmlEntities"></div>

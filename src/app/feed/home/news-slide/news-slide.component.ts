@@ -40,6 +40,9 @@ async function appShown(): Promise<void> {
   });
 }
 
+/** The large width class, where the Home screen lays its three cards side by side. */
+const WIDE_MIN_PX = 992;
+
 /** Fixed options of the top news slider. */
 export const NEWS_SLIDE_OPTIONS = { initialSlide: 0, slidesPerView: 1, width: 300, speed: 400 } as const;
 
@@ -53,6 +56,10 @@ const SLIDER_PARAMS: SwiperOptions = {
   observer: true,
   // The host clips instead (see the styles), with room for the cards' shadows.
   injectStyles: ['.swiper { overflow: visible; }'],
+  // Where all three cards fit side by side (the large width class), Swiper measures the real
+  // row instead of one 300 px card: nothing to swipe, and neither a drag nor keyboard focus
+  // moves the row away to leave one card beside two empty slots.
+  breakpoints: { [WIDE_MIN_PX]: { slidesPerView: 'auto', width: null } },
 };
 
 /** The top news as swipeable cards; on a phone the next card peeks in from the right. */

@@ -1,0 +1,112 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect, test } from '@playwright/test';
+import { FEED_URL } from './fixtures/feed';
+import { activePage, returningUser, seedStore, snap } from './support';
+
+/** One screen as a user reaches it: the address, what shows it is ready, and what to open on it. */
+interface Screen {
+  name: string;
+  path: string;
+  /** A first-time user (no onboarding flag) or one who has not accepted the consent notice yet. */
+  user?: 'first' | 'notice';
+  /** Set up before the app starts, e.g. a failing endpoint. */
+  before?: (page: Page) => Promise<unknown>;
+  ready: (page: Page) => Promise<void>;
+  open?: (page: Page) => Promise<void>;
+}
+
+const PIG = 10;
+const shown = (page: Page, selector: string) => expect(activePage(page).locator(selector).first()).toBeVisible();
+
+/** Opens a popover by a click and waits until it has arrived. */
+async function popoverFrom(page: Page, opener: string): Promise<void> {
+  const presented = page.evaluate(
+    () => new Promise<void>((resolve) => document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true })),
+  );
+  await activePage(page).locator(opener).click();
+  await presented;
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'onboarding',
+    path: '/onboarding',
+    user: 'first',
+    ready: (page) => expect(page.locator('app-onboarding .species-label')).toHaveCount(5),
+  },
+  { name: 'home', path: '/tabs/home', ready: (page) => shown(page, 'app-news-list .title') },
+  {
+    name: 'home with the consent notice',
+    path: '/tabs/home',
+    user: 'notice',
+    ready: (page) => expect(page.locator('app-privacy-consent-notice .notice')).toBeVisible(),
+  },
+  {
+    name: 'home while the feed is on its way',
+    path: '/tabs/home',
+    before: (page) => page.route(FEED_URL, () => new Promise<void>(() => undefined)),
+    ready: (page) => shown(page, 'app-spinner ion-spinner'),
+  },
+  {
+    name: 'home when the feed failed',
+    path: '/tabs/home',
+    before: (page) => page.route(FEED_URL, (route) => route.abort()),
+    ready: (page) => shown(page, 'app-load-failed'),
+  },
+  {
+    name: 'species chooser',
+    path: '/tabs/home',
+    ready: (page) => shown(page, 'app-news-list .title'),
+    open: (page) => popoverFrom(page, 'app-species-fab-button ion-button'),
+  },
+  { name: 'article', path: '/tabs/home/content/News/1301', ready: (page) => shown(page, 'app-quote') },
+  { name: 'solutions', path: '/tabs/solutions', ready: (page) => shown(page, 'app-card') },
+  { name: 'guide overview', path: '/tabs/mycotoxicoses', ready: (page) => shown(page, '.tile') },
+  {
+    name: 'species guide with its legend',
+    path: '/tabs/mycotoxicoses/pigs',
+    ready: (page) => shown(page, 'app-news-list .title'),
+    open: (page) => popoverFrom(page, '.legend-btn'),
+  },
+  { name: 'more', path: '/tabs/more', ready: (page) => shown(page, 'ion-item') },
+  { name: 'privacy', path: '/tabs/more/privacy', ready: (page) => shown(page, 'ion-toggle') },
+  { name: 'imprint', path: '/tabs/more/imprint', ready: (page) => shown(page, 'h1') },
+  { name: 'contact', path: '/tabs/more/contact', ready: (page) => shown(page, 'ion-title') },
+];
+
+/** Until the entry movements have ended, text is still half transparent. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+for (const [size, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['desktop', { width: 1280, height: 800 }],
+] as const) {
+  test.describe(`accessibility at ${size} size`, () => {
+    test.use({ viewport, isMobile: size === 'phone', hasTouch: size === 'phone' });
+
+    for (const screen of SCREENS) {
+      test(`${screen.name}: no critical or serious axe violation`, async ({ page }) => {
+        if (screen.user === 'first') await seedStore(page, { 'app-consent-displayed': true });
+        else if (screen.user === 'notice') await seedStore(page, { onboarding: true, selected_species: PIG });
+        else await returningUser(page, PIG);
+        await screen.before?.(page);
+        await page.goto(screen.path);
+        await screen.ready(page);
+        await settled(page);
+        await screen.open?.(page);
+        await settled(page);
+        await snap(page, `axe-${screen.name.replace(/ /g, '-')}-${size}`);
+
+        const { violations } = await new AxeBuilder({ page }).analyze();
+        const faults = violations
+          .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+          .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim()})`));
+        expect(faults).toEqual([]);
+      });
+    }
+  });
+}
