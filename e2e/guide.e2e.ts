@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { standinFeed } from './fixtures/feed';
-import { activePage, animationsDone, expectPath, returningUser, serveTranslations, snap, themeColour } from './support';
+import { activePage, settled, expectPath, returningUser, serveTranslations, snap, themeColour } from './support';
 
 const PIG = 10;
 const POULTRY = 9;
@@ -96,7 +96,7 @@ test.describe('guide overview', () => {
       await expect(tiles).toHaveCount(4);
       await expect(tiles.first()).toHaveCSS('opacity', '1');
       // The tiles enter one after another: measure once all have arrived.
-      await animationsDone(page);
+      await settled(page);
       const boxes = await Promise.all([0, 1, 2, 3].map(async (i) => (await tiles.nth(i).boundingBox())!));
       const inFirstRow = boxes.filter((box) => Math.abs(box.y - boxes[0].y) < 2).length;
       expect(inFirstRow).toBe(Math.min(perRow, 4));

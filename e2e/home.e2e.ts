@@ -1,6 +1,6 @@
 import { Page, Route, expect, test } from '@playwright/test';
 import { FEED_URL, expectedHome, serveFeed, standinFeed } from './fixtures/feed';
-import { activePage, animationsDone, expectPath, holdRequests, returningUser, snap } from './support';
+import { activePage, settled, expectPath, holdRequests, returningUser, snap } from './support';
 
 const feed = standinFeed();
 const all = expectedHome(feed);
@@ -46,7 +46,7 @@ test.describe('Home screen', () => {
       await expect(toast).toHaveCount(1);
       expect(requests).toBe(1);
       if (name === 'an error status') {
-        await animationsDone(page);
+        await settled(page);
         await snap(page, 'home-failed-phone');
         await page.setViewportSize({ width: 1280, height: 800 });
         await snap(page, 'home-failed-wide');
@@ -71,7 +71,7 @@ test.describe('Home screen', () => {
     const heights = await home.locator('app-news-list .row').evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().height));
     expect(new Set(heights).size).toBe(1);
     // The next slide peeks in at the right edge of a phone.
-    await animationsDone(page);
+    await settled(page);
     const second = await home.locator('swiper-slide').nth(1).boundingBox();
     const first = await home.locator('swiper-slide').first().boundingBox();
     expect(first!.width).toBeCloseTo(300, 1);
@@ -103,7 +103,7 @@ test.describe('Home screen', () => {
     const modes = await pictures.evaluateAll((imgs) => imgs.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')]));
     expect(modes[0]).toEqual([null, 'high']);
     expect(modes.slice(1).every(([loading, priority]) => loading === 'lazy' && priority === null)).toBe(true);
-    await animationsDone(page);
+    await settled(page);
     await page.waitForTimeout(1200);
     await home.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     await page.waitForTimeout(1200);
@@ -127,7 +127,7 @@ test.describe('Home screen', () => {
     const list = home.locator('app-news-list .title');
     await expect(list).toHaveText(titles(all.mycotoxin));
     const slidesBefore = await home.locator('swiper-slide').allTextContents();
-    await animationsDone(page);
+    await settled(page);
     // Where the button and the control sit below the slides; a tap may scroll the screen as a whole.
     const layout = async () => {
       const [slides, button, control] = await Promise.all(
@@ -189,7 +189,7 @@ test.describe('Home screen', () => {
       await expect(home.locator('app-spinner, app-load-failed, app-news-slide, app-big-button')).toHaveCount(0);
       await expect(page.locator('ion-toast')).toHaveCount(0);
       if (species) {
-        await animationsDone(page);
+        await settled(page);
         await snap(page, 'home-no-news-phone');
         await page.setViewportSize({ width: 1280, height: 800 });
         await snap(page, 'home-no-news-wide');
@@ -249,7 +249,7 @@ test.describe('Home screen pictures and wide screens', () => {
     const ground = (card: typeof row) => card.evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(await ground(row)).not.toBe(await ground(pictured));
     await row.scrollIntoViewIfNeeded();
-    await animationsDone(page);
+    await settled(page);
     await snap(page, 'home-row-without-picture-phone');
   });
 
@@ -262,7 +262,7 @@ test.describe('Home screen pictures and wide screens', () => {
       const home = activePage(page);
       const row = home.locator('swiper-container');
       await expect.poll(() => row.evaluate((el) => Boolean((el as unknown as { swiper?: unknown }).swiper))).toBe(true);
-      await animationsDone(page);
+      await settled(page);
       const cards = home.locator('swiper-slide');
       const boxes = () => cards.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().x)));
       const before = await boxes();
@@ -280,7 +280,7 @@ test.describe('Home screen pictures and wide screens', () => {
         await page.mouse.down();
         await page.mouse.move(end.x + end.width / 2, end.y + 60, { steps: 12 });
         await page.mouse.up();
-        await animationsDone(page);
+        await settled(page);
         expect(await boxes()).toEqual(before);
         for (let i = 0; i < 3; i++) await expect(cards.nth(i)).toBeInViewport({ ratio: 1 });
       }

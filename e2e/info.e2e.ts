@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { activePage, animationsDone, expectPath, openedUrls, recordWindowOpen, returningUser, snap } from './support';
+import { activePage, settled, expectPath, openedUrls, recordWindowOpen, returningUser, snap } from './support';
 import { FORMS_LIBRARY, stubHubspotForms } from './fake-native';
 
 const formsCreated = (page: Page) =>
@@ -35,10 +35,10 @@ test.describe('imprint', () => {
       'https://www.naturalearthdata.com/',
     ]);
     await expectPath(page, '/tabs/more/imprint');
-    await animationsDone(page);
+    await settled(page);
     await snap(page, 'imprint-phone');
     await page.setViewportSize({ width: 1280, height: 800 });
-    await animationsDone(page);
+    await settled(page);
     await snap(page, 'imprint-wide');
   });
 
@@ -60,7 +60,7 @@ test.describe('contact', () => {
     let screen = activePage(page);
     await expect(screen.locator('ion-title')).toHaveText('Talk to a Mycotoxin Expert');
     await expect(screen.locator('.hubspotForm form.hs-form')).toHaveCount(1);
-    await animationsDone(page);
+    await settled(page);
     await snap(page, 'contact-phone');
 
     // The second route: a screen of its own, with its own container and form.
@@ -110,7 +110,7 @@ test.describe('contact', () => {
     await expect(fallback.locator('a.phone')).toHaveText('+49 123 456 7890');
     await expect(screen.locator('app-spinner')).toHaveCount(0);
     await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
-    await animationsDone(page);
+    await settled(page);
     await snap(page, 'contact-fallback-phone');
     await page.setViewportSize({ width: 1280, height: 800 });
     await snap(page, 'contact-fallback-wide');

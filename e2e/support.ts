@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Page, Route, expect } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 
 /** Capacitor's web store keeps each setting in localStorage under this prefix. */
@@ -112,13 +112,6 @@ export async function themeColour(page: Page, role: string, property: 'color' | 
       return colour;
     },
     { role, property },
-  );
-}
-
-/** Waits until the page's movements (transitions, entry movements) have ended; endless ones, like spinners, aside. */
-export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 
@@ -236,4 +229,24 @@ export async function webAppCached(page: Page): Promise<void> {
       { timeout: 40_000, intervals: [500] },
     )
     .toBe('cached');
+}
+
+/**
+ * Holds the first request to `url` until `release()`, then answers it with `answer`; later ones go
+ * through. `count()` gives how many have come.
+ */
+export async function holdFirstRequest(
+  page: Page,
+  url: RegExp,
+  answer: (route: Route) => Promise<void>,
+): Promise<{ release: () => void; count: () => number }> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let requests = 0;
+  await page.route(url, async (route) => {
+    if (++requests > 1) return route.continue();
+    await held;
+    await answer(route);
+  });
+  return { release, count: () => requests };
 }

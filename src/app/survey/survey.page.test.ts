@@ -4,8 +4,10 @@ import { PopoverController } from '@ionic/angular';
 import { Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { BehaviorSubject, EMPTY, Observable, Subject, defer, of, share } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ShareService } from '../components/share-link';
 import { DataService } from '../feed/data.service';
+import { KeptEntry } from '../shell/kept-data.service';
 import { UtilsService } from '../shell/utils.service';
 import { figures, period } from '../../testing/survey-fixtures';
 import { SurveyPeriod, SurveySpecies } from './survey.models';
@@ -15,6 +17,7 @@ import { SurveyService } from './survey.service';
 /** A survey service whose answer the test sends; counts the requests like the real one would. */
 class FakeSurvey {
   requests = 0;
+  kept: KeptEntry<SurveyPeriod[]> | undefined;
   private answer = new Subject<SurveyPeriod[]>();
   private shared = this.fresh();
   private fresh(): Observable<SurveyPeriod[]> {
@@ -29,12 +32,17 @@ class FakeSurvey {
   respond(list: SurveyPeriod[]): void {
     this.answer.next(list);
   }
-  fail(): void {
+  fail(error: unknown = new Error('offline')): void {
     const failed = this.answer;
     this.answer = new Subject();
-    failed.error(new Error('offline'));
+    failed.error(error);
+  }
+  async keptPeriods(): Promise<KeptEntry<SurveyPeriod[]> | undefined> {
+    return this.kept;
   }
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 const LIST = [
   period('Q1', { World: figures({ totalCount: 10 }), Europe: figures({ totalCount: 20 }) }),
@@ -147,10 +155,11 @@ describe('SurveyPage selection and computation', () => {
     expect(page.selectionData()).toBe(record);
   });
 
-  it('after a failed load asks again on a later entry only, once', () => {
+  it('after a failed load asks again on a later entry only, once', async () => {
     const page = create(SurveySpecies.PIG);
-    survey.fail();
     page.ionViewWillEnter();
+    survey.fail();
+    await settle();
     expect(survey.requests).toBe(1);
     page.ionViewWillEnter();
     expect(survey.requests).toBe(2);
@@ -159,6 +168,48 @@ describe('SurveyPage selection and computation', () => {
     expect(page.periods()).toBeUndefined();
     survey.respond(LIST);
     expect(page.selectionData()?.totalCount).toBe(30);
+  });
+
+  it.each([
+    [new HttpErrorResponse({ status: 401, statusText: 'Unauthorized' }), 'messages.surveyUnavailable'],
+    [new HttpErrorResponse({ status: 503 }), 'messages.surveyLoadFailed'],
+  ])('a failure (%s) with nothing kept gives its message; Try again sends one request', async (error, key) => {
+    const page = create(SurveySpecies.PIG);
+    survey.fail(error);
+    await settle();
+    expect(page['failureKey']()).toBe(key);
+    page.tryAgain();
+    expect(survey.requests).toBe(2);
+    expect(page['failureKey']()).toBeUndefined();
+    page.tryAgain();
+    expect(survey.requests).toBe(2);
+    survey.respond(LIST);
+    expect(page.selectionData()?.totalCount).toBe(30);
+  });
+
+  it('after a failure shows the kept list; a later entry replaces it, keeping the choices by name', async () => {
+    const page = create(SurveySpecies.PIG);
+    page.ionViewWillEnter();
+    survey.kept = { value: LIST, fetchedAt: 1000 };
+    survey.fail();
+    await settle();
+    expect(page.periods()).toBe(LIST);
+    expect(page['keptFrom']()).toBe(1000);
+    page.onSelectedFromChange(0);
+    page.onSelectedRegionChange(4);
+
+    // A later entry asks again in the background; a failure leaves the kept figures standing.
+    page.ionViewWillEnter();
+    survey.fail();
+    await settle();
+    expect([page.periods(), page['keptFrom']()]).toEqual([LIST, 1000]);
+
+    page.ionViewWillEnter();
+    expect(survey.requests).toBe(3);
+    const newer = [period('Q0', {}), ...LIST];
+    survey.respond(newer);
+    expect([page.periods(), page['keptFrom']()]).toEqual([newer, undefined]);
+    expect([...range(page), page.allPeriodsIndex(), page.selectedSubRegionName()]).toEqual([1, 2, 3, 'Europe']);
   });
 
   it('gives an empty list an empty range and no data', () => {

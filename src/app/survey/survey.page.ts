@@ -13,9 +13,11 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, UrlTree } from '@angular/router';
 import { IonicModule, PopoverController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subject, catchError, filter, map, of, startWith, switchMap } from 'rxjs';
+import { Subject, filter, map, startWith, switchMap } from 'rxjs';
 import { ContactBtnComponent } from '../components/contact-btn.component';
 import { FadeInDirective } from '../components/fade-in.directive';
+import { LoadFailedComponent } from '../components/load-failed.component';
+import { OfflineLineComponent } from '../components/offline-line.component';
 import { ShareService } from '../components/share-link';
 import { SpinnerComponent } from '../components/spinner.component';
 import { DataService } from '../feed/data.service';
@@ -31,6 +33,7 @@ import { MapComponent } from './map/map.component';
 import { computeSelection, hasData } from './survey-aggregation';
 import { SurveyHeadingComponent } from './survey-heading.component';
 import { SurveyLink, linkOfSelection, sameLink, selectionFromLink, surveyLinkOf } from './survey-link';
+import { LOADING, SurveyFailure, SurveyLoad, loadPeriods } from './survey-load';
 import {
   INITIAL_SELECTION,
   SurveySelection,
@@ -46,11 +49,11 @@ import { buildFiguresView, mapRiskClass, numberLocale, riskIcons } from './surve
 import { MycotoxinKey, RISK_CLASSES, Regions, SurveyFigures, SurveyPeriod, getSpeciesImgPath } from './survey.models';
 import { SurveyService } from './survey.service';
 
-/** Where the period list stands. A failed load shows the spinner for now; its own message would go there. */
-type PeriodsLoad =
-  | { readonly state: 'loading' }
-  | { readonly state: 'loaded'; readonly periods: readonly SurveyPeriod[] }
-  | { readonly state: 'failed' };
+/** The calm words for a failed load; neither shows what the endpoint answered. */
+const FAILURE_KEYS: Record<SurveyFailure, string> = {
+  unavailable: 'messages.surveyUnavailable',
+  failed: 'messages.surveyLoadFailed',
+};
 
 /**
  * The Survey tab. State flows one way: the period list and the selection (the user's choices, or the
@@ -63,6 +66,8 @@ type PeriodsLoad =
     IonicModule,
     TranslatePipe,
     FadeInDirective,
+    LoadFailedComponent,
+    OfflineLineComponent,
     SpinnerComponent,
     ContactBtnComponent,
     SpeciesFabButtonComponent,
@@ -87,25 +92,31 @@ export class SurveyPage {
   protected readonly riskClasses = RISK_CLASSES;
   protected readonly homePath = `${RoutePath.TABS}/${RoutePath.HOME}`;
 
-  // Retried on a later entry of the screen after a failure (see ionViewWillEnter).
-  private readonly reload = new Subject<void>();
+  /**
+   * Carries what the screen shows into the next load: "Try again" after a failure, or a later
+   * entry of the screen after a failure or with kept figures (see ionViewWillEnter).
+   */
+  private readonly reload = new Subject<SurveyLoad>();
   private entered = false;
   private readonly load = toSignal(
     this.reload.pipe(
-      startWith(undefined),
-      switchMap(() =>
-        this.survey.surveyPeriods.pipe(
-          map((periods): PeriodsLoad => ({ state: 'loaded', periods })),
-          catchError(() => of<PeriodsLoad>({ state: 'failed' })),
-          startWith<PeriodsLoad>({ state: 'loading' }),
-        ),
-      ),
+      startWith(LOADING),
+      switchMap((showing) => loadPeriods(showing, this.survey.surveyPeriods, () => this.survey.keptPeriods())),
     ),
     { requireSync: true },
   );
   readonly periods = computed(() => {
     const load = this.load();
-    return load.state === 'loaded' ? load.periods : undefined;
+    return load.state === 'loaded' || load.state === 'offline' ? load.periods : undefined;
+  });
+  /** When the kept figures shown were fetched; none while the figures are fresh. */
+  protected readonly keptFrom = computed(() => {
+    const load = this.load();
+    return load.state === 'offline' ? load.fetchedAt : undefined;
+  });
+  protected readonly failureKey = computed(() => {
+    const load = this.load();
+    return load.state === 'failed' ? FAILURE_KEYS[load.failure] : undefined;
   });
 
   /** What the user chose; the period defaults are added from the list below, never written back. */
@@ -115,11 +126,18 @@ export class SurveyPage {
    * stands until the user's next choice, which starts from its selection.
    */
   private readonly link = signal<SurveyLink | undefined>(undefined);
+  /** The list the choice was made on; kept figures may give way to a new list. */
+  private readonly chosenOn = signal<readonly SurveyPeriod[] | undefined>(undefined);
   private readonly selection = computed(() => {
     const periods = this.periods();
     if (!periods) return this.chosen();
     const link = this.link();
-    return link ? selectionFromLink(link, periods) : initSelectedFromUntilOnce(this.chosen(), periods);
+    if (link) return selectionFromLink(link, periods);
+    const on = this.chosenOn();
+    // A choice made on another list moves onto this one by name, as a link would.
+    return on && on !== periods
+      ? selectionFromLink(linkOfSelection(this.chosen(), on), periods)
+      : initSelectedFromUntilOnce(this.chosen(), periods);
   });
   /** The address query of the selection; none until the periods give the names. */
   private readonly addressLink = computed(() => {
@@ -224,8 +242,14 @@ export class SurveyPage {
 
   ionViewWillEnter(): void {
     // The first entry is the screen's own start, whose request is still under way.
-    if (this.entered && this.load().state === 'failed') this.reload.next();
+    const { state } = this.load();
+    if (this.entered && (state === 'failed' || state === 'offline')) this.reload.next(this.load());
     this.entered = true;
+  }
+
+  /** One new request, only when the user asks. */
+  tryAgain(): void {
+    if (this.load().state === 'failed') this.reload.next(this.load());
   }
 
   ionViewDidEnter(): void {
@@ -254,6 +278,7 @@ export class SurveyPage {
 
   private change(next: SurveySelection): void {
     this.chosen.set(next);
+    this.chosenOn.set(this.periods());
     this.link.set(undefined);
     this.updateSurvey.set(true);
   }

@@ -6,8 +6,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { BigButtonComponent } from '../../components/big-button.component';
 import { isWebAddress, openInAppBrowser } from '../../components/in-app-browser';
+import { LoadFailedComponent } from '../../components/load-failed.component';
+import { OfflineLineComponent } from '../../components/offline-line.component';
 import { ShareService } from '../../components/share-link';
-import { DataService } from '../data.service';
+import { SpinnerComponent } from '../../components/spinner.component';
+import { DataService, FeedState } from '../data.service';
 import { ContentElement, ContentElementType, PageRecord } from '../feed.models';
 import { hideBrokenPictures } from '../picture-fallback.directive';
 import { contentLookupOf } from './content-lookup';
@@ -25,6 +28,9 @@ import { TextWithImageComponent } from './elements/text-with-image.component';
     IonicModule,
     TranslatePipe,
     BigButtonComponent,
+    LoadFailedComponent,
+    OfflineLineComponent,
+    SpinnerComponent,
     RegularTextElementComponent,
     TextWithImageComponent,
     FactsComponent,
@@ -44,6 +50,14 @@ export class ContentPage {
   /** Chosen once from the route; later parameter changes of this screen are not followed. */
   readonly contentItem: Observable<PageRecord | undefined> = this.findPage(inject(ActivatedRoute));
   protected readonly page = toSignal(this.contentItem);
+  private readonly feedState = toSignal(this.data.feedState, { initialValue: { status: 'loading' } as FeedState });
+  protected readonly keptFrom = computed(() => {
+    const state = this.feedState();
+    return state.status === 'offline' ? state.fetchedAt : undefined;
+  });
+  /** No page because the feed could not be read now: the page may well be in the next answer. */
+  protected readonly notRead = computed(() => !this.page() && ['failed', 'offline'].includes(this.feedState().status));
+  protected readonly loading = computed(() => !this.page() && this.feedState().status === 'loading');
 
   protected readonly tags = computed(() => {
     const tags = this.page()?.tags;
@@ -58,6 +72,11 @@ export class ContentPage {
 
   constructor() {
     hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
+  }
+
+  /** One new feed request, only when the user asks. */
+  tryAgain(): void {
+    this.data.load();
   }
 
   async share(page: PageRecord): Promise<void> {
