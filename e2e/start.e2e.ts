@@ -86,21 +86,21 @@ test.describe('Start of the app', () => {
     await expect(activePage(page).locator('swiper-slide').first()).toBeVisible();
     const prefetched = () =>
       page.evaluate(() =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.initiatorType === 'link' && /\/chunk-[\w-]+\.js$/.test(e.name)).map((e) => e.name.split('/').pop()!),
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.initiatorType === 'link' && /\/(chunk-[\w-]+\.js|assets\/maps\/map\.svg)$/.test(e.name)).map((e) => e.name.split('/').pop()!),
       );
-    await expect.poll(async () => (await prefetched()).length).toBeGreaterThan(2);
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.endsWith('/assets/maps/map.svg')))).toBe(true);
+    await expect.poll(prefetched).toContain('map.svg');
+    expect((await prefetched()).length).toBeGreaterThan(2);
 
     const tapped = await page.evaluate(() => performance.now());
     await page.locator('ion-tab-button', { hasText: 'Survey' }).click();
     const survey = activePage(page);
     await expect(survey.locator('table.breakdown tr.percentage td').first()).toBeVisible();
     await expect(survey.locator('app-map svg path').first()).toBeAttached();
-    // The code came from the cache and the picture had been read: only the survey's own answer travelled.
+    // The code came from the cache (the picture, served for revalidation, is at most asked whether it changed).
     const fetched = await page.evaluate(
       (after) =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((e) => e.startTime > after && /\/(chunk-[\w-]+\.js|assets\/maps\/map\.svg)$/.test(e.name) && e.transferSize > 0)
+          .filter((e) => e.startTime > after && /\/chunk-[\w-]+\.js$/.test(e.name) && e.transferSize > 0)
           .map((e) => e.name.split('/').pop()),
       tapped,
     );

@@ -89,12 +89,13 @@ export function startFiles(outputs, entries = START_ENTRIES, skip = new Set()) {
   return [...files].filter((file) => file.endsWith('.js') && !initial.has(file) && !skip.has(file));
 }
 
-/** What a first visit of the survey screen imports besides its own start files: Leaflet, for the map. */
+/** What a first visit of the survey screen loads besides its own start files: Leaflet and the map picture. */
 export const SURVEY_LATER = [/node_modules[\\/]leaflet[\\/]dist[\\/]leaflet-src\.js$/];
+export const MAP_PICTURE = 'assets/maps/map.svg';
 
 /**
- * Shared start files, then each screen's own files (without the shared ones) and fonts, and the
- * code the app fetches ahead once Home has shown: the survey screen's and Leaflet.
+ * Shared start files, then each screen's own files (without the shared ones) and fonts, and what
+ * the app fetches ahead once Home has shown: the survey screen's code, Leaflet and the map.
  */
 export function preloadPlan(outputs) {
   const shared = startFiles(outputs);
@@ -104,7 +105,7 @@ export function preloadPlan(outputs) {
   );
   const start = new Set([...shared, ...own['']]);
   const later = [...new Set([...own[SURVEY_PATH], ...startFiles(outputs, SURVEY_LATER, start)])].filter((file) => !start.has(file));
-  return { shared, screens, later };
+  return { shared, screens, later: [...later, MAP_PICTURE] };
 }
 
 const attr = (value) => String(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
-import { EARLY_ANSWERS, PREFETCH_LATER, SCREEN_FONTS, preloadPlan, startFiles, withIndexHash, withPreloads } from './preload.mjs';
+import { EARLY_ANSWERS, MAP_PICTURE, PREFETCH_LATER, SCREEN_FONTS, preloadPlan, startFiles, withIndexHash, withPreloads } from './preload.mjs';
 
 // A small build: main imports a shared chunk; the tab shell and both screens are reached by
 // import() only; Home and the shell share a chunk, and the main bundle's chunk too.
@@ -37,7 +37,7 @@ test('where the build merged its chunks, a source file is found among the inputs
 test('each screen preloads only what the shared start files lack', () => {
   const { shared, screens, later } = preloadPlan(OUTPUTS);
   assert.deepEqual(shared, ['chunk-TABS0000.js', 'chunk-SHAR0000.js']);
-  assert.deepEqual(later, ['chunk-SURV0000.js'], 'after Home: the survey screen');
+  assert.deepEqual(later, ['chunk-SURV0000.js', MAP_PICTURE], 'after Home: the survey screen and its map');
   const fonts = (path) => SCREEN_FONTS[path].map((w) => `assets/fonts/metropolis/metropolis-text-${w}.woff2`);
   assert.deepEqual(screens, { '/tabs/survey': ['chunk-SURV0000.js', ...fonts('/tabs/survey')], '': ['chunk-HOME0000.js', ...fonts('')] });
 });

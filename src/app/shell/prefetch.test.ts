@@ -13,22 +13,24 @@ describe('prefetchLater', () => {
   const links = () => [...document.head.querySelectorAll('link[rel="prefetch"]')].map((l) => l.getAttribute('href'));
   afterEach(() => document.head.querySelectorAll('link[rel="prefetch"]').forEach((l) => l.remove()));
 
-  it('adds the listed files as prefetches once the browser is idle, and only once', () => {
+  it('adds the listed files as prefetches once the pictures are in and the browser is idle, and only once', async () => {
     const { win, idle } = fakeWindow(['chunk-SURV0000.js', 42, 'chunk-LEAF0000.js']);
-    const also = vi.fn();
-    prefetchLater(also, win);
+    let picturesIn!: () => void;
+    prefetchLater(win, new Promise<void>((done) => (picturesIn = done)));
+    await Promise.resolve();
+    expect(idle).toHaveLength(0);
+    picturesIn();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
     expect(links()).toEqual([]);
-    expect(also).not.toHaveBeenCalled();
     idle.forEach((run) => run());
     expect(links()).toEqual(['chunk-SURV0000.js', 'chunk-LEAF0000.js']);
-    expect(also).toHaveBeenCalledOnce();
-    prefetchLater(also, win);
+    prefetchLater(win);
     expect(idle).toHaveLength(1);
   });
 
   it('does nothing where the page left no list', () => {
     const { win, idle } = fakeWindow();
-    prefetchLater(undefined, win);
+    prefetchLater(win);
     expect(idle).toHaveLength(0);
   });
 });

@@ -67,7 +67,9 @@ export class NewsListComponent {
   private async watchScrolling(destroyRef: DestroyRef): Promise<void> {
     const content = this.host.closest('ion-content') as (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
     const root = await content?.getScrollElement?.().catch(() => undefined);
-    if (typeof IntersectionObserver === 'undefined' || destroyRef.destroyed) {
+    if (destroyRef.destroyed) return;
+    // Without the observer (an old web view), every row is drawn.
+    if (typeof IntersectionObserver === 'undefined') {
       this.drawn.set(Number.POSITIVE_INFINITY);
       return;
     }

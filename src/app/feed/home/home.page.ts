@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, effect, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -10,7 +10,7 @@ import { LoadFailedComponent } from '../../components/load-failed.component';
 import { OfflineLineComponent } from '../../components/offline-line.component';
 import { SpinnerComponent } from '../../components/spinner.component';
 import { ENVIRONMENT } from '../../shell/environment';
-import { prefetchLater } from '../../shell/prefetch';
+import { picturesLoaded, prefetchLater } from '../../shell/prefetch';
 import { RoutePath } from '../../shell/route-path';
 import { UtilsService } from '../../shell/utils.service';
 import { SpeciesFabButtonComponent } from '../../species/species-fab-button.component';
@@ -70,14 +70,17 @@ export class HomePage {
 
   constructor() {
     void this.initTabs();
-    // Once the slides have drawn, the survey screen's code and map are fetched ahead (when idle).
+    // Once Home has shown, the survey screen's code and map are fetched ahead (when idle).
     const injector = inject(Injector);
-    const readMap = () =>
-      void import('../../survey/map/map-picture.service').then((m) => injector.get(m.MapPictureService).warm(), () => undefined);
+    const host: HTMLElement | undefined = inject(ElementRef, { optional: true })?.nativeElement;
     const shown = effect(() => {
       if (!this.slides()) return;
       shown.destroy();
-      afterNextRender(() => prefetchLater(readMap), { injector });
+      // After the slides' pictures and every entry movement: the screen's largest paint comes at
+      // their end, and fetching ahead before it would slow it on a slow network.
+      const pictures = () => [...(host?.querySelectorAll<HTMLImageElement>('app-news-slide img') ?? [])];
+      const moved = () => Promise.all((host?.getAnimations({ subtree: true }) ?? []).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined)));
+      afterNextRender(() => prefetchLater(window, Promise.all([picturesLoaded(pictures()), moved()])), { injector });
     });
   }
 

@@ -23,11 +23,6 @@ export class MapPictureService {
     shareReplay({ bufferSize: 1, refCount: false }),
   );
 
-  /** Reads and cleans the picture now, for a map made later; a failure is left for that map to meet. */
-  warm(): void {
-    this.drawing.subscribe({ error: () => undefined });
-  }
-
   /** A fresh copy of the picture, or no value when the file holds no picture. */
   picture(): Observable<SVGSVGElement | undefined> {
     return this.drawing.pipe(map((drawing) => drawing?.cloneNode(true) as SVGSVGElement | undefined));
