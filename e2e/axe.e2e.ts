@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
+// @ts-expect-error: plain JavaScript module without type declarations
+import { E2E } from '../scripts/ports.mjs';
 import { FEED_URL } from './fixtures/feed';
 import { activePage, returningUser, seedStore, snap } from './support';
 
@@ -19,6 +21,7 @@ interface Screen {
 }
 
 const PIG = 10;
+const SURVEY_URL = new RegExp(`^http://localhost:${E2E.survey}/?$`);
 const shown = (page: Page, selector: string) => expect(activePage(page).locator(selector).first()).toBeVisible();
 
 /** Opens a popover by a click and waits until it has arrived. */
@@ -105,6 +108,24 @@ const SCREENS: Screen[] = [
     ready: (page) => expect(page.getByRole('dialog', { name: 'Choose Species:' })).toBeVisible(),
   },
   { name: 'solutions', path: '/tabs/solutions', ready: (page) => shown(page, 'app-card') },
+  {
+    name: 'solutions when the feed failed',
+    path: '/tabs/solutions',
+    before: (page) => page.route(FEED_URL, (route) => route.abort()),
+    ready: (page) => shown(page, 'app-load-failed'),
+  },
+  {
+    name: 'article when the feed failed',
+    path: '/tabs/home/content/News/1301',
+    before: (page) => page.route(FEED_URL, (route) => route.abort()),
+    ready: (page) => shown(page, 'app-load-failed'),
+  },
+  {
+    name: 'survey when the survey failed',
+    path: '/tabs/survey',
+    before: (page) => page.route(SURVEY_URL, (route) => (route.request().method() === 'GET' ? route.abort() : route.continue())),
+    ready: (page) => shown(page, 'app-load-failed'),
+  },
   { name: 'guide overview', path: '/tabs/mycotoxicoses', ready: (page) => shown(page, '.tile') },
   {
     name: 'species guide with its legend',

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
-import { Feed, serveFeed, standinFeed } from './fixtures/feed';
-import { activePage, expectPath, returningUser, snap } from './support';
+import { FEED_URL, Feed, serveFeed, standinFeed } from './fixtures/feed';
+import { activePage, expectPath, holdFirstRequest, returningUser, seedKept, settled, snap } from './support';
 
 const feed: Feed = standinFeed();
 const article = feed.news.find((p) => p.uid === 1301)!;
@@ -221,5 +221,43 @@ test.describe('Article screen', () => {
     await expect(screen.getByRole('button', { name: 'Share' })).toBeVisible();
     await expect(screen.locator('app-big-button')).toBeVisible();
     await snap(page, 'article-bare-phone');
+  });
+});
+
+test.describe('Article screen on a bad network', () => {
+  test('a spinner while the feed loads; after a failed load a calm message, a way back and Try again', async ({ page }) => {
+    const feedRequest = await holdFirstRequest(page, FEED_URL, (route) => route.fulfill({ status: 503, body: 'down' }));
+    const screen = await openArticle(page);
+    await expect(screen.locator('app-spinner ion-spinner')).toBeVisible();
+    feedRequest.release();
+    const failed = screen.locator('app-load-failed');
+    await expect(failed).toContainText('This article could not be loaded. Please check your connection and try again.');
+    await expect(screen.locator('ion-back-button')).toBeVisible();
+    await expect(screen.locator('app-spinner, h1')).toHaveCount(0);
+    await settled(page);
+    await snap(page, 'article-failed-phone');
+
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(screen.locator('h1.title')).toHaveText(article.title);
+    await expect(failed).toHaveCount(0);
+    expect(feedRequest.count()).toBe(2);
+  });
+
+  test('with the feed kept from an earlier run: its article with the offline line; one it does not hold says it could not be loaded', async ({
+    page,
+  }) => {
+    await seedKept(page, 'feed', { value: JSON.stringify(feed), fetchedAt: Date.UTC(2026, 2, 14, 9, 30) });
+    await page.route(FEED_URL, (route) => route.abort('internetdisconnected'));
+    let screen = await openArticle(page);
+    await expect(screen.locator('h1.title')).toHaveText(article.title);
+    await expect(screen.locator('app-offline-line')).toContainText('Offline – as of 14 Mar 2026');
+    await settled(page);
+    await snap(page, 'article-kept-phone');
+
+    await page.goto('/tabs/home/content/News/99999');
+    screen = activePage(page);
+    await expect(screen.locator('app-load-failed')).toContainText('This article could not be loaded.');
+    await screen.locator('ion-back-button').click();
+    await expectPath(page, '/tabs/home');
   });
 });

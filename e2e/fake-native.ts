@@ -17,11 +17,14 @@ export const FORMS_LIBRARY = 'https://js.hsforms.net/forms/embed/v2.js';
  * `PluginHeaders` to `nativePromise`/`nativeCallback`, which here record the call. Preferences
  * keep using localStorage under Capacitor's own prefix, so the store helpers of support.ts still work.
  */
-export async function fakeNativePlatform(page: Page): Promise<void> {
-  await page.addInitScript((prefix) => {
+export async function fakeNativePlatform(page: Page, { launchUrl }: { launchUrl?: string } = {}): Promise<void> {
+  await page.addInitScript(({ prefix, launchUrl }) => {
     const promise = (...names: string[]) => names.map((name) => ({ name, rtype: 'promise' }));
     const calls: unknown[] = [];
     (window as unknown as { __nativeCalls: unknown[] }).__nativeCalls = calls;
+    // The app's listeners by plugin and event ("App.appUrlOpen"), for sendNativeEvent.
+    const listeners: Record<string, (data: unknown) => void> = {};
+    (window as unknown as { __nativeListeners: typeof listeners }).__nativeListeners = listeners;
     let callbackId = 0;
     (window as unknown as { CapacitorCustomPlatform: unknown }).CapacitorCustomPlatform = { name: 'android', plugins: {} };
     (window as unknown as { Capacitor: unknown }).Capacitor = {
@@ -32,6 +35,7 @@ export async function fakeNativePlatform(page: Page): Promise<void> {
         },
         { name: 'Preferences', methods: promise('get', 'set', 'remove', 'keys', 'clear') },
         { name: 'SplashScreen', methods: promise('show', 'hide') },
+        { name: 'App', methods: [...promise('getLaunchUrl', 'removeListener', 'removeAllListeners'), { name: 'addListener', rtype: 'callback' }] },
         {
           name: 'PushNotifications',
           methods: [
@@ -48,14 +52,28 @@ export async function fakeNativePlatform(page: Page): Promise<void> {
           if (method === 'remove') localStorage.removeItem(prefix + options!['key']);
         }
         if (plugin === 'PushNotifications' && method.endsWith('Permissions')) return Promise.resolve({ receive: 'denied' });
+        if (plugin === 'App' && method === 'getLaunchUrl') return Promise.resolve(launchUrl ? { url: launchUrl } : undefined);
         return Promise.resolve(undefined);
       },
-      nativeCallback(plugin: string, method: string, options: Record<string, unknown> | undefined) {
+      nativeCallback(plugin: string, method: string, options: Record<string, unknown> | undefined, callback?: (data: unknown) => void) {
         calls.push({ plugin, method, options });
+        if (method === 'addListener' && callback) listeners[`${plugin}.${String(options?.['eventName'])}`] = callback;
         return String(++callbackId);
       },
     };
-  }, STORE_PREFIX);
+  }, { prefix: STORE_PREFIX, launchUrl });
+}
+
+/** Sends an event of the native side to the app's listener, e.g. ('App', 'appUrlOpen', { url }). */
+export async function sendNativeEvent(page: Page, plugin: string, event: string, data: unknown): Promise<void> {
+  await page.evaluate(
+    ({ key, data }) => {
+      const listener = (window as unknown as { __nativeListeners?: Record<string, (d: unknown) => void> }).__nativeListeners?.[key];
+      if (!listener) throw new Error(`the app does not listen to ${key}`);
+      listener(data);
+    },
+    { key: `${plugin}.${event}`, data },
+  );
 }
 
 /** The calls the app made to the native side so far, of one plugin. */

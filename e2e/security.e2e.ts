@@ -68,8 +68,8 @@ test.describe('the survey token stays with its endpoint', () => {
       expect(outside.requests).toEqual([]);
       expect(await violations()).toEqual([]);
       const screen = activePage(page);
-      await expect(screen.locator('app-spinner ion-spinner')).toBeVisible();
-      await expect(screen.locator('ion-select.period-from')).toHaveCount(0);
+      await expect(screen.locator('app-load-failed')).toContainText('The survey could not be loaded.');
+      await expect(screen.locator('ion-select.period-from, app-spinner')).toHaveCount(0);
     } finally {
       await outside.close();
     }

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { FEED_URL, standinFeed } from './fixtures/feed';
-import { activePage, expectPath, returningUser, snap } from './support';
+import { activePage, expectPath, holdFirstRequest, returningUser, seedKept, settled, snap } from './support';
 
 const solutions = standinFeed().solutions;
 
@@ -56,16 +56,40 @@ test.describe('Solutions screen', () => {
     await expectPath(page, '/tabs/solutions');
   });
 
-  test('a failed feed leaves the header, the contact button and an empty grid', async ({ page }) => {
-    await page.route(FEED_URL, (route) => route.abort());
+  test('a spinner while the feed loads; after a failed load a calm message in place of the cards, and Try again loads them once', async ({ page }) => {
+    const feedRequest = await holdFirstRequest(page, FEED_URL, (route) => route.abort());
     await returningUser(page);
     await page.goto('/tabs/solutions');
     const screen = activePage(page);
+    await expect(screen.locator('app-spinner ion-spinner')).toBeVisible();
+    feedRequest.release();
     await expect(page.locator('ion-toast')).toHaveCount(1);
     await expect(page.locator('ion-toast')).toContainText('News could not be loaded.');
+    const failed = screen.locator('app-load-failed');
+    await expect(failed).toContainText('Our solutions could not be loaded. Please check your connection and try again.');
     await expect(screen.locator('ion-title')).toHaveText('Solutions');
     await expect(screen.locator('app-contact-btn')).toBeVisible();
-    await expect(screen.locator('app-card')).toHaveCount(0);
+    await expect(screen.locator('app-card, app-spinner')).toHaveCount(0);
+    await settled(page);
+    await snap(page, 'solutions-failed-phone');
+
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(screen.locator('app-card')).toHaveCount(solutions.length);
+    await expect(failed).toHaveCount(0);
+    expect(feedRequest.count()).toBe(2);
+  });
+
+  test('the pages kept from an earlier run stand in for a failed feed, with the offline line', async ({ page }) => {
+    await seedKept(page, 'feed', { value: JSON.stringify(standinFeed()), fetchedAt: Date.UTC(2026, 2, 14, 9, 30) });
+    await page.route(FEED_URL, (route) => route.abort('internetdisconnected'));
+    await returningUser(page);
+    await page.goto('/tabs/solutions');
+    const screen = activePage(page);
+    await expect(screen.locator('app-card .title')).toHaveText(solutions.map((p) => p.title));
+    await expect(screen.locator('app-offline-line')).toHaveText(/^Offline – as of 14 Mar 2026, \d{2}:30$/);
+    await expect(screen.locator('app-load-failed')).toHaveCount(0);
+    await settled(page);
+    await snap(page, 'solutions-offline-phone');
   });
 
   test.describe('on a large screen', () => {

@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Page, Route, expect } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 
 /** Capacitor's web store keeps each setting in localStorage under this prefix. */
@@ -49,8 +49,9 @@ export function activePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/** The address ends with this path; a query after it (the survey's selection) does not count. */
 export async function expectPath(page: Page, path: string | RegExp): Promise<void> {
-  await expect(page).toHaveURL(typeof path === 'string' ? new RegExp(`${path.replace(/[/.]/g, '\\$&')}$`) : path);
+  await expect(page).toHaveURL(typeof path === 'string' ? new RegExp(`${path.replace(/[/.]/g, '\\$&')}(\\?[^#]*)?$`) : path);
 }
 
 /** Serves the app a changed copy of a translation file, e.g. one that lacks a key. */
@@ -126,4 +127,24 @@ export async function webAppCached(page: Page): Promise<void> {
       { timeout: 40_000, intervals: [500] },
     )
     .toBe('cached');
+}
+
+/**
+ * Holds the first request to `url` until `release()`, then answers it with `answer`; later ones go
+ * through. `count()` gives how many have come.
+ */
+export async function holdFirstRequest(
+  page: Page,
+  url: RegExp,
+  answer: (route: Route) => Promise<void>,
+): Promise<{ release: () => void; count: () => number }> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let requests = 0;
+  await page.route(url, async (route) => {
+    if (++requests > 1) return route.continue();
+    await held;
+    await answer(route);
+  });
+  return { release, count: () => requests };
 }

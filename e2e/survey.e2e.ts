@@ -1,7 +1,7 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page, Route, expect, test } from '@playwright/test';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { buildSurvey } from '../server/data/survey.mjs';
-import { E2E } from '../scripts/ports.mjs';
+import { E2E, E2E_REQUEST_TIMEOUT_MS } from '../scripts/ports.mjs';
 import { activePage, expectPath, returningUser, snap } from './support';
 
 const PIG = 10;
@@ -22,6 +22,18 @@ function figuresOf(survey: Survey, periodName: string, area: string): Figures {
 function riskClass(share: number): string {
   const p = share * 100;
   return p <= 25 ? 'moderate' : p <= 50 ? 'high' : p <= 75 ? 'servere' : p <= 100 ? 'extreme' : 'default';
+}
+
+const CORS = { 'access-control-allow-origin': '*' };
+
+/** Routes the survey's GET requests (not the preflight) to `answer` with their count; gives the count so far. */
+async function countSurveyRequests(
+  page: Page,
+  answer: (n: number, route: Route) => Promise<void> | undefined,
+): Promise<() => number> {
+  let requests = 0;
+  await page.route(SURVEY_URL, (route) => (route.request().method() === 'GET' ? answer(++requests, route) : route.continue()));
+  return () => requests;
 }
 
 /** Answers the survey request with the given body instead of the stand-in. */
@@ -440,6 +452,34 @@ test.describe('survey layout on phones', () => {
     });
   }
 
+  test('the header keeps its title clear of the logo and the three buttons, from 320 px on', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    const s = await openSurvey(page);
+    const header = s.screen.locator('ion-header');
+    const parts = [
+      header.locator('ion-button.logo'),
+      header.locator('app-contact-btn ion-button'),
+      header.locator('ion-button.share'),
+      header.locator('app-species-fab-button ion-button'),
+    ];
+    for (const width of [320, 360, 390, 480, 768]) {
+      await page.setViewportSize({ width, height: 700 });
+      const title = await header.locator('ion-title').evaluate((t) => {
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        const { left, right } = range.getBoundingClientRect();
+        return { left, right };
+      });
+      const boxes = await Promise.all(parts.map(async (part) => (await part.boundingBox())!));
+      const [logo, ...ends] = boxes;
+      expect(logo.x + logo.width, `${width} px`).toBeLessThanOrEqual(title.left);
+      expect(title.right, `${width} px`).toBeLessThanOrEqual(ends[0].x);
+      for (let i = 1; i < ends.length; i++) expect(ends[i - 1].x + ends[i - 1].width, `${width} px`).toBeLessThanOrEqual(ends[i].x);
+      expect(ends[2].x + ends[2].width, `${width} px`).toBeLessThanOrEqual(width);
+      await snap(page, `survey-header-${width}`);
+    }
+  });
+
   test('the selection form enters with the fade-in; the figures below it do not move', async ({ page }) => {
     // Slowed down, the entry movement stays long enough to see what moves.
     const cdp = await page.context().newCDPSession(page);
@@ -492,45 +532,90 @@ test.describe('species chooser on the survey screen', () => {
 });
 
 test.describe('survey faults', () => {
-  test('a failed request keeps the spinner; entering the tab again sends one new request', async ({ page }) => {
-    let requests = 0;
-    let fail = true;
-    await page.route(SURVEY_URL, async (route) => {
-      if (route.request().method() !== 'GET') return route.continue();
-      requests++;
-      if (fail) return route.abort('connectionrefused');
-      return route.continue();
-    });
-    const s = await returningUser(page, PIG).then(async () => {
+  const LOAD_FAILED = 'The survey could not be loaded. Please check your connection and try again.';
+
+  for (const [name, answer] of [
+    ['an error status', (route: Route) => route.fulfill({ status: 500, headers: CORS, body: 'down' })],
+    ['no connection', (route: Route) => route.abort('connectionrefused')],
+    ['a body that is not JSON', (route: Route) => route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: '[{"name":"Q1 2025","regions":[{"comm' })],
+  ] as const) {
+    test(`after ${name} a calm message in place of the spinner; Try again sends one request`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      const requests = await countSurveyRequests(page, (n, route) => (n === 1 ? answer(route) : route.continue()));
+      await returningUser(page, PIG);
       await page.goto('/tabs/survey');
-      return survey(page);
+      const s = survey(page);
+      const failed = s.screen.locator('app-load-failed');
+      await expect(failed).toContainText(LOAD_FAILED);
+      await expect(s.screen.locator('app-spinner')).toHaveCount(0);
+      await expect(s.screen.locator('app-contact-btn')).toBeVisible();
+      await expect(s.from).toHaveCount(0);
+      expect(requests()).toBe(1);
+      if (name === 'an error status') {
+        await page.waitForTimeout(400);
+        await snap(page, 'survey-failed-phone');
+      }
+
+      await failed.getByRole('button', { name: 'Try again' }).click();
+      await expect(s.table).toBeVisible();
+      await expect(failed).toHaveCount(0);
+      expect(requests()).toBe(2);
+      expect(errors).toEqual([]);
     });
+  }
+
+  for (const status of [401, 403]) {
+    test(`a refused request (${status}) says the survey is not available, never what the endpoint said`, async ({ page }) => {
+      let token = '';
+      await countSurveyRequests(page, (_n, route) => {
+        token = route.request().headers()['x-auth-header'];
+        return route.fulfill({ status, headers: CORS, contentType: 'text/plain', body: `Unauthorized: ${token}` });
+      });
+      await returningUser(page, PIG);
+      await page.goto('/tabs/survey');
+      const failed = activePage(page).locator('app-load-failed');
+      await expect(failed).toContainText('The survey is not available at the moment. Please try again later.');
+      await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
+      expect(token).not.toBe('');
+      const shown = await page.locator('body').innerText();
+      for (const secret of [token, String(status), 'Unauthorized', 'Forbidden']) expect(shown).not.toContain(secret);
+    });
+  }
+
+  test('a request that never answers ends in the message after the time limit', async ({ page }) => {
+    // The first request is left without an answer.
+    const requests = await countSurveyRequests(page, (n, route) => (n === 1 ? undefined : route.continue()));
+    await returningUser(page, PIG);
+    await page.goto('/tabs/survey');
+    const s = survey(page);
     await expect(s.screen.locator('app-spinner ion-spinner')).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(s.screen.locator('app-spinner ion-spinner')).toBeVisible();
-    expect(requests).toBe(1);
+    const failed = s.screen.locator('app-load-failed');
+    await expect(failed).toContainText(LOAD_FAILED, { timeout: E2E_REQUEST_TIMEOUT_MS + 10_000 });
+    await expect(s.screen.locator('app-spinner')).toHaveCount(0);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(s.table).toBeVisible();
+    expect(requests()).toBe(2);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  test('after a failed request entering the tab again sends one new request', async ({ page }) => {
+    let fail = true;
+    const requests = await countSurveyRequests(page, (_n, route) => (fail ? route.abort('connectionrefused') : route.continue()));
+    await returningUser(page, PIG);
+    await page.goto('/tabs/survey');
+    await expect(survey(page).screen.locator('app-load-failed')).toBeVisible();
+    expect(requests()).toBe(1);
 
     fail = false;
     await page.locator('ion-tab-button', { hasText: 'Home' }).click();
     await page.locator('ion-tab-button', { hasText: 'Survey' }).click();
     await expect(survey(page).from).toBeVisible();
-    expect(requests).toBe(2);
+    expect(requests()).toBe(2);
     await page.locator('ion-tab-button', { hasText: 'Home' }).click();
     await page.locator('ion-tab-button', { hasText: 'Survey' }).click();
     await expect(survey(page).table).toBeVisible();
-    expect(requests).toBe(2);
-  });
-
-  test('a body that is not JSON keeps the spinner without an error on the screen', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await serveSurvey(page, '[{"name":"Q1 2025","regions":[{"name":"World","comm');
-    await returningUser(page, PIG);
-    await page.goto('/tabs/survey');
-    await expect(activePage(page).locator('app-spinner ion-spinner')).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(activePage(page).locator('app-spinner ion-spinner')).toBeVisible();
-    expect(errors).toEqual([]);
+    expect(requests()).toBe(2);
   });
 
   test('a map picture that cannot be loaded leaves the map empty and the rest working', async ({ page }) => {

@@ -10,8 +10,10 @@
 import { lstatSync, readdirSync, readlinkSync, symlinkSync, unlinkSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeAppLinks } from './app-links.mjs';
 import { checkNativeSync } from './check-native-sync.mjs';
 import { writeSettings } from './env.mjs';
+import { resolveSettings } from './settings.mjs';
 import { npx, run } from './run.mjs';
 import { addPreloads } from './preload.mjs';
 
@@ -61,6 +63,12 @@ async function main(args) {
     return status;
   }
   relativeSymlinks();
+  try {
+    for (const file of writeAppLinks(root, resolveSettings().webAppUrl)) console.log(`App links of WEB_APP_URL written to ${file}.`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    return 1;
+  }
 
   const problems = checkNativeSync(root);
   if (problems.length) {

@@ -17,6 +17,7 @@ export function standinSettingsEnv(ports, env = process.env) {
     NEWS_URL: `http://localhost:${ports.feed}/feed?type=7000`,
     SURVEY_URL: `http://localhost:${ports.survey}`,
     SURVEY_KEY_VISUAL_URL: `http://localhost:${ports.feed}/images/survey-key-visual.svg`,
+    WEB_APP_URL: `http://localhost:${ports.app}/`,
   };
 }
 

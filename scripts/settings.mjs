@@ -30,6 +30,8 @@ export const SETTINGS = [
   ['quoteAttribution', 'Dr. Lena Hartmann, Head of Mycotoxin Research, VARELO', 'text'],
   // How long the feed and survey requests may take before the app gives up on them.
   ['requestTimeoutMs', '20000', 'milliseconds'],
+  // The web app's own address: the base of shared links, and the links that open the installed app.
+  ['webAppUrl', 'http://localhost:8100/', 'text'],
 ];
 
 /** `firebaseConfig.apiKey` → `FIREBASE_API_KEY`, `newsUrl` → `NEWS_URL`. */

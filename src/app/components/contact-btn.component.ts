@@ -55,7 +55,7 @@ import { RoutePath } from '../shell/route-path';
     @media (max-width: 359px) {
       @include icon-only;
     }
-    @media (max-width: 479px) {
+    @media (max-width: 519px) {
       :host(.compact) {
         @include icon-only;
       }

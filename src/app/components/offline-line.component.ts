@@ -36,6 +36,11 @@ export function dateTimeText(time: number, lang: string, deviceLanguages: readon
       // Small print must still read well on the light ground (the medium grey does not).
       color: var(--ion-color-dark);
     }
+    // Where the content beside it starts at the left (an article), the line does too.
+    :host(.start) .offline-line {
+      justify-content: flex-start;
+      margin: 0 48px 10px 0;
+    }
     ion-icon {
       flex: none;
       font-size: 1.1em;

@@ -62,10 +62,15 @@ export abstract class ConsentTracker {
   protected storedConsentRead(): void {}
 }
 
+/** The address without its query and fragment. */
+const pathOf = (url: string) => url.split(/[?#]/, 1)[0];
+
 /**
  * Keeps at most one navigation follower per tracker: every published consent drops the previous
  * follower first, so a second `true` never doubles the reports, and a non-true value reports nothing.
- * Navigations that ended before a `true` are never reported.
+ * Navigations that ended before a `true` are never reported. A report names the screen's path
+ * without the query: the survey writes its selection there, and neither every selection nor a
+ * change of it is a page of its own.
  */
 function followConsent(
   consentState: Observable<boolean | undefined>,
@@ -79,9 +84,14 @@ function followConsent(
     follower?.unsubscribe();
     follower = undefined;
     if (consent !== true) return;
+    let shown: string | undefined;
     follower = router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-      .subscribe((event) => trackPageView(event.urlAfterRedirects));
+      .subscribe((event) => {
+        const path = pathOf(event.urlAfterRedirects);
+        if (path !== shown) trackPageView(path);
+        shown = path;
+      });
   });
   subscription.add(() => follower?.unsubscribe());
   return subscription;

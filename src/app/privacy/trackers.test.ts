@@ -143,6 +143,19 @@ describe('AnalyticsService', () => {
     expect(store.values.get(ANALYTICS_KEY)).toBe(true);
   });
 
+  it('reports the path of a screen once while only the query of its address changes', async () => {
+    setUp(true, memoryStore({ [ANALYTICS_KEY]: true }));
+    const analytics = TestBed.inject(AnalyticsService);
+    await analytics.init();
+    navigate('/tabs/survey');
+    navigate('/tabs/survey?from=Q4%202026&until=Q4%202026&region=World&subregion=World');
+    navigate('/tabs/survey?from=Q1%202026&until=Q4%202026&region=World&subregion=World');
+    navigate('/tabs/home');
+    navigate('/tabs/survey?from=Q1%202026&until=Q4%202026&region=World&subregion=World');
+    await settle();
+    expect(screens()).toEqual(['/tabs/survey', '/tabs/home', '/tabs/survey']);
+  });
+
   it('switches collection on before the first report reaches Firebase', async () => {
     setUp(true, memoryStore({ [ANALYTICS_KEY]: true }));
     const analytics = TestBed.inject(AnalyticsService);

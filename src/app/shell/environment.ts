@@ -33,6 +33,8 @@ export interface Environment {
   quoteAttribution: string;
   /** The feed and survey requests give up after this long and count as failed. */
   requestTimeoutMs: number;
+  /** The web app's address (https for a release): shared links start with it, and the installed app opens them. */
+  webAppUrl: string;
 }
 
 export const environment: Readonly<Environment> = Object.freeze(SETTINGS);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { ActivatedRouteSnapshot, Router, RouterStateSnapshot } from '@angular/router';
+import { EntryLinkService } from './entry-link.service';
 import { OnboardingGuard } from './onboarding.guard';
 import { StorageService } from './storage.service';
 
@@ -39,6 +40,20 @@ describe('OnboardingGuard', () => {
     await expect(TestBed.inject(OnboardingGuard).canActivate()).resolves.toBe(false);
     expect(storage.set).toHaveBeenCalledExactlyOnceWith('onboarding', true);
     expect(navigate).toHaveBeenCalledExactlyOnceWith(['/', 'onboarding']);
+  });
+
+  it('keeps the address it refused, for the onboarding to lead on to', async () => {
+    storage.get.mockResolvedValue(undefined);
+    const state = { url: '/tabs/survey?region=Asia' } as RouterStateSnapshot;
+    await TestBed.inject(OnboardingGuard).canActivate({} as ActivatedRouteSnapshot, state);
+    const entry = TestBed.inject(EntryLinkService);
+    expect(entry.take('/tabs/survey')).toBe('/tabs/survey?region=Asia');
+    // Handed out once, and only for the path it belongs to.
+    expect(entry.take('/tabs/survey')).toBeUndefined();
+    entry.keep('/tabs/home/content/News/1');
+    expect(entry.take('/tabs/survey')).toBeUndefined();
+    entry.keep('/tabs/survey');
+    expect(entry.take('/tabs/survey')).toBeUndefined();
   });
 
   it('lets the user in when the store cannot be read, rather than locking the app', async () => {

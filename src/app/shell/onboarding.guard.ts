@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { CanActivate, Router } from '@angular/router';
+import { ActivatedRouteSnapshot, CanActivate, Router, RouterStateSnapshot } from '@angular/router';
+import { EntryLinkService } from './entry-link.service';
 import { StorageService } from './storage.service';
 import { RoutePath } from './route-path';
 
@@ -10,8 +11,9 @@ export const ONBOARDING_KEY = 'onboarding';
 export class OnboardingGuard implements CanActivate {
   private readonly storage = inject(StorageService);
   private readonly router = inject(Router);
+  private readonly entryLink = inject(EntryLinkService);
 
-  async canActivate(): Promise<boolean> {
+  async canActivate(_route?: ActivatedRouteSnapshot, state?: RouterStateSnapshot): Promise<boolean> {
     let seen: unknown;
     try {
       seen = await this.storage.get(ONBOARDING_KEY);
@@ -21,6 +23,7 @@ export class OnboardingGuard implements CanActivate {
     }
     if (seen) return true;
     void this.storage.set(ONBOARDING_KEY, true).catch(() => undefined);
+    if (state) this.entryLink.keep(state.url);
     void this.router.navigate(['/', RoutePath.ONBOARDING]);
     return false;
   }

@@ -3,6 +3,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { MessageService } from '../feed/message.service';
+import { AppLinksService } from './app-links.service';
 import { NativePlatformService } from './native-platform.service';
 import { PushService } from './push.service';
 import { PUSH_PERMISSION_DELAY_MS, RootComponent } from './root.component';
@@ -30,6 +31,7 @@ describe('RootComponent start-up', () => {
       providers: [
         { provide: NativePlatformService, useValue: { isNative: () => native, ready: async () => void calls.push('ready') } },
         { provide: PushService, useValue: push },
+        { provide: AppLinksService, useValue: { listen: vi.fn(async () => void calls.push('appLinks.listen')) } },
         { provide: PrivacyConsentService, useValue: tracker('consent.init') },
         { provide: AnalyticsService, useValue: tracker('analytics.init') },
         { provide: HubspotTrackingService, useValue: tracker('hubspot.init') },
@@ -70,7 +72,14 @@ describe('RootComponent start-up', () => {
     await vi.advanceTimersByTimeAsync(PUSH_PERMISSION_DELAY_MS - 1);
     expect(push.requestPermission).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(calls.slice(-2)).toEqual(['initPushListeners', 'requestPermission']);
+    expect(calls.at(-1)).toBe('requestPermission');
+  });
+
+  it('on the native platform loads the handling of web app links and starts it', async () => {
+    await start(true);
+    // The handling comes as its own code chunk, which fake timers do not bring.
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(calls).toContain('appLinks.listen'));
   });
 
   it('says once per run that a choice cannot be kept, however many writes the store refuses', async () => {

@@ -23,6 +23,7 @@ export const SETTINGS_NOT_KEPT_KEY = 'messages.settingsNotKept';
 export class RootComponent {
   private readonly platform = inject(NativePlatformService);
   private readonly push = inject(PushService);
+  private readonly injector = inject(Injector);
   // Created with the root so that the trackers follow their consent from the very start.
   private readonly analytics = inject(AnalyticsService);
   private readonly hubspot = inject(HubspotTrackingService);
@@ -49,6 +50,10 @@ export class RootComponent {
     void this.hubspot.init();
     if (!this.platform.isNative()) return;
     void SplashScreen.hide().catch(() => undefined);
+    // Only the installed app opens links of the web app: the web build never loads that code.
+    void import('./app-links.service')
+      .then(({ AppLinksService }) => this.injector.get(AppLinksService).listen())
+      .catch(() => undefined);
     setTimeout(() => void this.push.requestPermission().catch(() => undefined), PUSH_PERMISSION_DELAY_MS);
     this.push.initPushListeners();
   }

@@ -1,5 +1,5 @@
 import { figures } from '../../testing/survey-fixtures';
-import { buildFiguresView, mapRiskClass, riskIcons, wholeNumber, wholePercent } from './survey-view';
+import { buildFiguresView, mapRiskClass, numberLocale, riskIcons, wholeNumber, wholePercent } from './survey-view';
 import { SurveyFigures, SurveySpecies } from './survey.models';
 
 describe('survey number formats', () => {
@@ -12,6 +12,28 @@ describe('survey number formats', () => {
     [wholeNumber, 2.5, '3'],
     [wholeNumber, 1234567.4, '1,234,567'],
   ])('%o of %s is %s', (format, value, text) => expect(format(value)).toBe(text));
+
+  // Intl separates a German percent sign with a no-break space, so "46 %" never wraps.
+  it.each<[(v: number, locale: string) => string, number, string]>([
+    [wholePercent, 0.456, '46\u00a0%'],
+    [wholePercent, 12.5, '1.250\u00a0%'],
+    [wholeNumber, 999.5, '1.000'],
+    [wholeNumber, 1234567.4, '1.234.567'],
+  ])('in German %o of %s is %s', (format, value, text) => expect(format(value, numberLocale('de'))).toBe(text));
+
+  it.each([
+    ['de', 'de-DE'],
+    ['de-AT', 'de-DE'],
+    ['en', 'en-US'],
+    ['fr', 'en-US'],
+    [undefined, 'en-US'],
+  ])('the language %s prints its figures in %s', (language, locale) => expect(numberLocale(language)).toBe(locale));
+
+  it('labels the table and the bar in the given locale, keeping the block widths CSS lengths', () => {
+    const view = buildFiguresView(figures({ percentage: 0.456, mean: 999.5, max: 12000, cooccurrence: [1, 99, 100], totalCount: 200 }), 'de-DE');
+    expect(view.columns[0]).toEqual({ key: 'zen', percentage: '46\u00a0%', mean: '1.000', max: '12.000' });
+    expect(view.cooccurrence.map((b) => [b.minWidth, b.label])).toEqual([['0.50%', '1\u00a0%'], ['49.50%', '50\u00a0%'], ['50.00%', '50\u00a0%']]);
+  });
 
   it.each([NaN, Infinity, -Infinity])('prints a dash, never NaN, for %s', (value) => {
     for (const format of [wholePercent, wholeNumber]) expect(format(value)).toBe('–');

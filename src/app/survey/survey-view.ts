@@ -6,9 +6,30 @@ import { MYCOTOXIN_ORDER, MycotoxinKey, RiskClass, SurveyFigures, SurveySpecies 
 /** Shown where a figure is not a number (the average of no samples); "NaN" never reaches the screen. */
 const NO_FIGURE = '–';
 
-// The survey's figures are always printed the English way, whatever the text language.
+/** The figures follow the text language: German "1.000" and "46 %" with German texts, "1,000" and "46%" otherwise. */
+export function numberLocale(language: string | undefined): string {
+  return language?.toLowerCase().startsWith('de') ? 'de-DE' : 'en-US';
+}
+
+interface Formats {
+  whole: Intl.NumberFormat;
+  percent: Intl.NumberFormat;
+}
+const formats = new Map<string, Formats>();
+
 // Intl's default rounding (halfExpand) rounds halves up for the positive figures of the survey.
-const whole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+function formatsOf(locale: string): Formats {
+  let found = formats.get(locale);
+  if (!found) {
+    found = {
+      whole: new Intl.NumberFormat(locale, { maximumFractionDigits: 0 }),
+      percent: new Intl.NumberFormat(locale, { style: 'percent', maximumFractionDigits: 0 }),
+    };
+    formats.set(locale, found);
+  }
+  return found;
+}
+
 // A block's width: a percent with two decimals, without group separators, which CSS lengths refuse.
 const cssTwoDecimals = new Intl.NumberFormat('en-US', {
   minimumFractionDigits: 2,
@@ -22,15 +43,14 @@ function percentOf(share: number): number {
   return Number.isFinite(pct) ? pct : NaN;
 }
 
-/** Share as a whole percent: 0.456 gives "46%", 12.5 gives "1,250%". */
-export function wholePercent(share: number): string {
-  const pct = percentOf(share);
-  return Number.isFinite(pct) ? `${whole.format(pct)}%` : NO_FIGURE;
+/** Share as a whole percent: 0.456 gives "46%", 12.5 gives "1,250%" (German "46 %", "1.250 %"). */
+export function wholePercent(share: number, locale = 'en-US'): string {
+  return Number.isFinite(percentOf(share)) ? formatsOf(locale).percent.format(share) : NO_FIGURE;
 }
 
-/** Rounded to a whole number with groups: 999.5 gives "1,000". */
-export function wholeNumber(value: number): string {
-  return Number.isFinite(value) ? whole.format(value) : NO_FIGURE;
+/** Rounded to a whole number with groups: 999.5 gives "1,000" (German "1.000"). */
+export function wholeNumber(value: number, locale = 'en-US'): string {
+  return Number.isFinite(value) ? formatsOf(locale).whole.format(value) : NO_FIGURE;
 }
 
 export interface BreakdownColumn {
@@ -54,11 +74,16 @@ export interface FiguresView {
 
 const COOCCURRENCE_CLASSES = ['moderate', 'high', 'extreme'] as const;
 
-/** The species-independent parts: the contamination table and the co-occurrence bar. */
-export function buildFiguresView(record: SurveyFigures): FiguresView {
+/** The species-independent parts: the contamination table and the co-occurrence bar, numbers in the given locale. */
+export function buildFiguresView(record: SurveyFigures, locale = 'en-US'): FiguresView {
   const columns = MYCOTOXIN_ORDER.map((key) => {
     const b = record.breakdown[key];
-    return { key, percentage: wholePercent(b.percentage), mean: wholeNumber(b.mean), max: wholeNumber(b.max) };
+    return {
+      key,
+      percentage: wholePercent(b.percentage, locale),
+      mean: wholeNumber(b.mean, locale),
+      max: wholeNumber(b.max, locale),
+    };
   });
   const shares = cooccurrenceShares(record);
   const cooccurrence = shares.map((share, i) => {
@@ -67,7 +92,7 @@ export function buildFiguresView(record: SurveyFigures): FiguresView {
       cls: COOCCURRENCE_CLASSES[i],
       // A share that is not a number (no samples) or too large to show takes no room rather than an invalid width.
       minWidth: pct > 0 ? `${cssTwoDecimals.format(pct)}%` : '0%',
-      label: wholePercent(share),
+      label: wholePercent(share, locale),
     };
   });
   return { columns, cooccurrence };

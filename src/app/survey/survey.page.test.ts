@@ -1,9 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { PopoverController } from '@ionic/angular';
-import { Router } from '@angular/router';
-import { BehaviorSubject, Observable, Subject, defer, share } from 'rxjs';
+import { Router, Routes, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { BehaviorSubject, EMPTY, Observable, Subject, defer, of, share } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { ShareService } from '../components/share-link';
 import { DataService } from '../feed/data.service';
+import { KeptEntry } from '../shell/kept-data.service';
 import { UtilsService } from '../shell/utils.service';
 import { figures, period } from '../../testing/survey-fixtures';
 import { SurveyPeriod, SurveySpecies } from './survey.models';
@@ -13,6 +17,7 @@ import { SurveyService } from './survey.service';
 /** A survey service whose answer the test sends; counts the requests like the real one would. */
 class FakeSurvey {
   requests = 0;
+  kept: KeptEntry<SurveyPeriod[]> | undefined;
   private answer = new Subject<SurveyPeriod[]>();
   private shared = this.fresh();
   private fresh(): Observable<SurveyPeriod[]> {
@@ -27,18 +32,39 @@ class FakeSurvey {
   respond(list: SurveyPeriod[]): void {
     this.answer.next(list);
   }
-  fail(): void {
+  fail(error: unknown = new Error('offline')): void {
     const failed = this.answer;
     this.answer = new Subject();
-    failed.error(new Error('offline'));
+    failed.error(error);
+  }
+  async keptPeriods(): Promise<KeptEntry<SurveyPeriod[]> | undefined> {
+    return this.kept;
   }
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 const LIST = [
   period('Q1', { World: figures({ totalCount: 10 }), Europe: figures({ totalCount: 20 }) }),
   period('Q2', { World: figures({ totalCount: 30 }), Europe: figures({ totalCount: 40 }) }),
   period('All', { World: figures({ totalCount: 50 }) }),
 ];
+
+/** The page without its template, with the survey answer, the species and the routes of a test. */
+function configure(survey: FakeSurvey, species: Observable<SurveySpecies | undefined>, routes: Routes = []): void {
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SurveyService, useValue: survey },
+      { provide: DataService, useValue: { selectedSpeciesKey: species } },
+      { provide: UtilsService, useValue: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } },
+      { provide: TranslateService, useValue: { instant: (k: string) => k, getCurrentLang: () => 'en', onLangChange: EMPTY } },
+      { provide: PopoverController, useValue: { create: vi.fn() } },
+      { provide: ShareService, useValue: { share: vi.fn() } },
+      provideRouter(routes),
+    ],
+  });
+  TestBed.overrideComponent(SurveyPage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
+}
 
 describe('SurveyPage selection and computation', () => {
   let survey: FakeSurvey;
@@ -47,17 +73,7 @@ describe('SurveyPage selection and computation', () => {
   function create(initialSpecies: SurveySpecies | undefined): SurveyPage {
     survey = new FakeSurvey();
     species = new BehaviorSubject(initialSpecies);
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: SurveyService, useValue: survey },
-        { provide: DataService, useValue: { selectedSpeciesKey: species.asObservable() } },
-        { provide: UtilsService, useValue: { log: vi.fn(), warn: vi.fn(), error: vi.fn() } },
-        { provide: TranslateService, useValue: { instant: (k: string) => k } },
-        { provide: PopoverController, useValue: { create: vi.fn() } },
-        { provide: Router, useValue: { navigateByUrl: vi.fn() } },
-      ],
-    });
-    TestBed.overrideComponent(SurveyPage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
+    configure(survey, species.asObservable());
     return TestBed.createComponent(SurveyPage).componentInstance;
   }
 
@@ -139,10 +155,11 @@ describe('SurveyPage selection and computation', () => {
     expect(page.selectionData()).toBe(record);
   });
 
-  it('after a failed load asks again on a later entry only, once', () => {
+  it('after a failed load asks again on a later entry only, once', async () => {
     const page = create(SurveySpecies.PIG);
-    survey.fail();
     page.ionViewWillEnter();
+    survey.fail();
+    await settle();
     expect(survey.requests).toBe(1);
     page.ionViewWillEnter();
     expect(survey.requests).toBe(2);
@@ -153,10 +170,122 @@ describe('SurveyPage selection and computation', () => {
     expect(page.selectionData()?.totalCount).toBe(30);
   });
 
+  it.each([
+    [new HttpErrorResponse({ status: 401, statusText: 'Unauthorized' }), 'messages.surveyUnavailable'],
+    [new HttpErrorResponse({ status: 503 }), 'messages.surveyLoadFailed'],
+  ])('a failure (%s) with nothing kept gives its message; Try again sends one request', async (error, key) => {
+    const page = create(SurveySpecies.PIG);
+    survey.fail(error);
+    await settle();
+    expect(page['failureKey']()).toBe(key);
+    page.tryAgain();
+    expect(survey.requests).toBe(2);
+    expect(page['failureKey']()).toBeUndefined();
+    page.tryAgain();
+    expect(survey.requests).toBe(2);
+    survey.respond(LIST);
+    expect(page.selectionData()?.totalCount).toBe(30);
+  });
+
+  it('after a failure shows the kept list; a later entry replaces it, keeping the choices by name', async () => {
+    const page = create(SurveySpecies.PIG);
+    page.ionViewWillEnter();
+    survey.kept = { value: LIST, fetchedAt: 1000 };
+    survey.fail();
+    await settle();
+    expect(page.periods()).toBe(LIST);
+    expect(page['keptFrom']()).toBe(1000);
+    page.onSelectedFromChange(0);
+    page.onSelectedRegionChange(4);
+
+    // A later entry asks again in the background; a failure leaves the kept figures standing.
+    page.ionViewWillEnter();
+    survey.fail();
+    await settle();
+    expect([page.periods(), page['keptFrom']()]).toEqual([LIST, 1000]);
+
+    page.ionViewWillEnter();
+    expect(survey.requests).toBe(3);
+    const newer = [period('Q0', {}), ...LIST];
+    survey.respond(newer);
+    expect([page.periods(), page['keptFrom']()]).toEqual([newer, undefined]);
+    expect([...range(page), page.allPeriodsIndex(), page.selectedSubRegionName()]).toEqual([1, 2, 3, 'Europe']);
+  });
+
   it('gives an empty list an empty range and no data', () => {
     const page = create(SurveySpecies.PIG);
     survey.respond([]);
     expect(range(page)).toEqual([-2, -2]);
     expect(page.selectionData()?.countries).toEqual([]);
+  });
+});
+
+describe('SurveyPage address', () => {
+  const DUPLICATE = [...LIST.slice(0, 2), period('Q1', { World: figures({ totalCount: 70 }) }), period('Q3', { World: figures() }), LIST[2]];
+  let survey: FakeSurvey;
+  let harness: RouterTestingHarness;
+
+  async function enter(url: string): Promise<SurveyPage> {
+    survey = new FakeSurvey();
+    configure(survey, of(SurveySpecies.PIG), [
+      { path: 'tabs/survey', component: SurveyPage },
+      { path: 'tabs/home', children: [] },
+    ]);
+    harness = await RouterTestingHarness.create();
+    return harness.navigateByUrl(url, SurveyPage);
+  }
+
+  /** Lets effects, microtasks and the address navigation finish. */
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 3; i++) {
+      TestBed.tick();
+      await harness.fixture.whenStable();
+    }
+  }
+
+  const address = () => decodeURIComponent(TestBed.inject(Router).url);
+
+  it('applies the link once the periods arrive and shows the view in the address, fallbacks mended', async () => {
+    const page = await enter('/tabs/survey?from=Q1&until=Q7&region=Europe&subregion=Oceania');
+    survey.respond(LIST);
+    await settle();
+    expect([page.selectedFromIndex(), page.selectedUntilIndex(), page.selectedSubRegionName()]).toEqual([0, 1, 'Europe']);
+    expect(page.selectionData()?.totalCount).toBe(30);
+    expect(address()).toBe('/tabs/survey?from=Q1&until=Q2&region=Europe&subregion=Europe');
+  });
+
+  it('writes each choice into the address and never reads its own address back as a link', async () => {
+    const page = await enter('/tabs/survey');
+    survey.respond(DUPLICATE);
+    await settle();
+    expect(address()).toBe('/tabs/survey?from=Q3&until=Q3&region=World&subregion=World');
+    // The second period named Q1 writes the same name as the first; the view must stay on the second.
+    page.onSelectedFromChange(2);
+    page.onSelectedUntilChange(2);
+    await settle();
+    expect(address()).toBe('/tabs/survey?from=Q1&until=Q1&region=World&subregion=World');
+    expect([page.selectedFromIndex(), page.selectedUntilIndex()]).toEqual([2, 2]);
+    expect(page.selectionData()?.totalCount).toBe(70);
+  });
+
+  it('starts a choice from the link it was entered with, and follows a later link', async () => {
+    const page = await enter('/tabs/survey?from=Q1&until=Q2&region=Europe');
+    survey.respond(LIST);
+    await settle();
+    page.onSelectedUntilChange(0);
+    await settle();
+    expect([page.selectedFromIndex(), page.selectedUntilIndex(), page.selectedSubRegionName()]).toEqual([0, 0, 'Europe']);
+    await harness.navigateByUrl('/tabs/survey?from=All&until=All&region=World');
+    await settle();
+    expect([page.selectedFromIndex(), page.selectedRegionIndex(), page.selectionData()?.totalCount]).toEqual([2, 0, 50]);
+    expect(address()).toBe('/tabs/survey?from=All&until=All&region=World&subregion=World');
+  });
+
+  it('leaves the address of another screen alone when the periods arrive there', async () => {
+    await enter('/tabs/survey?region=Asia');
+    await harness.navigateByUrl('/tabs/home');
+    survey.respond(LIST);
+    await settle();
+    expect(address()).toBe('/tabs/home');
   });
 });

@@ -6,21 +6,27 @@ import {
   effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, UrlTree } from '@angular/router';
 import { IonicModule, PopoverController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subject, catchError, map, of, startWith, switchMap } from 'rxjs';
+import { Subject, filter, map, startWith, switchMap } from 'rxjs';
 import { ContactBtnComponent } from '../components/contact-btn.component';
 import { DialogName, dialogPopover, plainSelectPopoverLists } from '../components/dialog-popover';
 import { FadeInDirective } from '../components/fade-in.directive';
+import { LoadFailedComponent } from '../components/load-failed.component';
+import { OfflineLineComponent } from '../components/offline-line.component';
 import { ScrollRegionDirective } from '../components/scroll-region.directive';
+import { ShareService } from '../components/share-link';
 import { SpinnerComponent } from '../components/spinner.component';
 import { DataService } from '../feed/data.service';
+import { ENVIRONMENT } from '../shell/environment';
 import { RoutePath } from '../shell/route-path';
 import { UtilsService } from '../shell/utils.service';
+import { webAppLink } from '../shell/web-app-link';
 import { SpeciesFabButtonComponent } from '../species/species-fab-button.component';
 import { BreakdownInfoComponent } from './info/breakdown-info.component';
 import { CooccurrenceInfoComponent } from './info/cooccurrence-info.component';
@@ -29,6 +35,8 @@ import { RisklevelInfoComponent } from './info/risklevel-info.component';
 import { MapComponent } from './map/map.component';
 import { computeSelection, hasData } from './survey-aggregation';
 import { SurveyHeadingComponent } from './survey-heading.component';
+import { SurveyLink, linkOfSelection, sameLink, selectionFromLink, surveyLinkOf } from './survey-link';
+import { LOADING, SurveyFailure, SurveyLoad, loadPeriods } from './survey-load';
 import {
   INITIAL_SELECTION,
   SurveySelection,
@@ -40,19 +48,20 @@ import {
   selectUntil,
   subregionChoiceOpen,
 } from './survey-selection';
-import { buildFiguresView, mapRiskClass, riskIcons } from './survey-view';
+import { buildFiguresView, mapRiskClass, numberLocale, riskIcons } from './survey-view';
 import { MycotoxinKey, RISK_CLASSES, Regions, SurveyFigures, SurveyPeriod, getSpeciesImgPath } from './survey.models';
 import { SurveyService } from './survey.service';
 
-/** Where the period list stands. A failed load shows the spinner for now; its own message would go there. */
-type PeriodsLoad =
-  | { readonly state: 'loading' }
-  | { readonly state: 'loaded'; readonly periods: readonly SurveyPeriod[] }
-  | { readonly state: 'failed' };
+/** The calm words for a failed load; neither shows what the endpoint answered. */
+const FAILURE_KEYS: Record<SurveyFailure, string> = {
+  unavailable: 'messages.surveyUnavailable',
+  failed: 'messages.surveyLoadFailed',
+};
 
 /**
- * The Survey tab. State flows one way: the period list and the selection (one signal, written only
- * by the selector handlers) give the averaged figures, and the figures give everything shown.
+ * The Survey tab. State flows one way: the period list and the selection (the user's choices, or the
+ * link the screen was opened with until the next choice) give the averaged figures, and the figures
+ * give everything shown. The selection goes out only into the screen's address.
  */
 @Component({
   selector: 'app-survey',
@@ -60,6 +69,8 @@ type PeriodsLoad =
     IonicModule,
     TranslatePipe,
     FadeInDirective,
+    LoadFailedComponent,
+    OfflineLineComponent,
     ScrollRegionDirective,
     SpinnerComponent,
     ContactBtnComponent,
@@ -76,6 +87,8 @@ export class SurveyPage {
   private readonly translate = inject(TranslateService);
   private readonly popovers = inject(PopoverController);
   private readonly router = inject(Router);
+  private readonly sharing = inject(ShareService);
+  private readonly webAppUrl = inject(ENVIRONMENT).webAppUrl;
 
   private readonly speciesFabButton = viewChild(SpeciesFabButtonComponent);
 
@@ -85,33 +98,60 @@ export class SurveyPage {
   /** The selects' popovers as named dialogs. */
   protected readonly dialogPopover = dialogPopover;
 
-  // Retried on a later entry of the screen after a failure (see ionViewWillEnter).
-  private readonly reload = new Subject<void>();
+  /**
+   * Carries what the screen shows into the next load: "Try again" after a failure, or a later
+   * entry of the screen after a failure or with kept figures (see ionViewWillEnter).
+   */
+  private readonly reload = new Subject<SurveyLoad>();
   private entered = false;
   private readonly load = toSignal(
     this.reload.pipe(
-      startWith(undefined),
-      switchMap(() =>
-        this.survey.surveyPeriods.pipe(
-          map((periods): PeriodsLoad => ({ state: 'loaded', periods })),
-          catchError(() => of<PeriodsLoad>({ state: 'failed' })),
-          startWith<PeriodsLoad>({ state: 'loading' }),
-        ),
-      ),
+      startWith(LOADING),
+      switchMap((showing) => loadPeriods(showing, this.survey.surveyPeriods, () => this.survey.keptPeriods())),
     ),
     { requireSync: true },
   );
   readonly periods = computed(() => {
     const load = this.load();
-    return load.state === 'loaded' ? load.periods : undefined;
+    return load.state === 'loaded' || load.state === 'offline' ? load.periods : undefined;
+  });
+  /** When the kept figures shown were fetched; none while the figures are fresh. */
+  protected readonly keptFrom = computed(() => {
+    const load = this.load();
+    return load.state === 'offline' ? load.fetchedAt : undefined;
+  });
+  protected readonly failureKey = computed(() => {
+    const load = this.load();
+    return load.state === 'failed' ? FAILURE_KEYS[load.failure] : undefined;
   });
 
   /** What the user chose; the period defaults are added from the list below, never written back. */
   private readonly chosen = signal<SurveySelection>(INITIAL_SELECTION, { equal: sameSelection });
+  /**
+   * The latest link the screen was opened with, read against the periods once they are there; it
+   * stands until the user's next choice, which starts from its selection.
+   */
+  private readonly link = signal<SurveyLink | undefined>(undefined);
+  /** The list the choice was made on; kept figures may give way to a new list. */
+  private readonly chosenOn = signal<readonly SurveyPeriod[] | undefined>(undefined);
   private readonly selection = computed(() => {
     const periods = this.periods();
-    return periods ? initSelectedFromUntilOnce(this.chosen(), periods) : this.chosen();
+    if (!periods) return this.chosen();
+    const link = this.link();
+    if (link) return selectionFromLink(link, periods);
+    const on = this.chosenOn();
+    // A choice made on another list moves onto this one by name, as a link would.
+    return on && on !== periods
+      ? selectionFromLink(linkOfSelection(this.chosen(), on), periods)
+      : initSelectedFromUntilOnce(this.chosen(), periods);
   });
+  /** The address query of the selection; none until the periods give the names. */
+  private readonly addressLink = computed(() => {
+    const periods = this.periods();
+    return periods && linkOfSelection(this.selection(), periods);
+  });
+  /** What this screen last wrote into its address, so that its own writes never count as links. */
+  private written: SurveyLink | undefined;
   /**
    * Published by every selector handler, whatever its flag: the figures are computed again even when
    * a choice leaves the selection as it was, which brings the map back to the region.
@@ -138,9 +178,12 @@ export class SurveyPage {
     return periods && computeSelection(periods, this.selection());
   });
 
+  private readonly numberLocale = toSignal(this.translate.onLangChange.pipe(map((event) => numberLocale(event.lang))), {
+    initialValue: numberLocale(this.translate.getCurrentLang()),
+  });
   protected readonly figures = computed(() => {
     const record = this.selectionData();
-    return record && hasData(record) ? buildFiguresView(record) : undefined;
+    return record && hasData(record) ? buildFiguresView(record, this.numberLocale()) : undefined;
   });
   protected readonly riskIcons = computed(() => {
     const record = this.selectionData();
@@ -161,12 +204,59 @@ export class SurveyPage {
       const record = this.selectionData();
       if (record) utils.log('[SURVEY DISPLAY DATA]', record);
     });
+    // Every navigation to this screen, the one that created it included: a deep link, a reload, a
+    // link opened by the installed app, or a return to the tab.
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => this.arrived(this.router.parseUrl(event.urlAfterRedirects)));
+    effect(() => {
+      const link = this.addressLink();
+      if (link) untracked(() => this.writeAddress(link));
+    });
+  }
+
+  private arrived(url: UrlTree): void {
+    if (!this.isOwnAddress(url)) return;
+    const incoming = surveyLinkOf(url.queryParamMap);
+    if (incoming && !sameLink(incoming, this.written) && !sameLink(incoming, this.link())) this.link.set(incoming);
+    // After the navigation has settled: an address without a link, or with values that fell back, shows the view.
+    queueMicrotask(() => {
+      const link = this.addressLink();
+      if (link) this.writeAddress(link);
+    });
+  }
+
+  private isOwnAddress(url: UrlTree): boolean {
+    const segments = url.root.children['primary']?.segments.map((s) => s.path) ?? [];
+    return segments.join('/') === `${RoutePath.TABS}/${RoutePath.SURVEY}`;
+  }
+
+  /**
+   * Replaces the address while this screen is shown, so a selector change adds no history entry.
+   * Never during a navigation: it would cancel the user's way to another screen, and the end of
+   * a navigation to this one writes the address anyway.
+   */
+  private writeAddress(link: SurveyLink): void {
+    const current = this.router.parseUrl(this.router.url);
+    if (this.router.currentNavigation() || !this.isOwnAddress(current)) return;
+    this.written = link;
+    if (sameLink(surveyLinkOf(current.queryParamMap), link)) return;
+    void this.router.navigate(['/', RoutePath.TABS, RoutePath.SURVEY], { queryParams: link, replaceUrl: true });
   }
 
   ionViewWillEnter(): void {
     // The first entry is the screen's own start, whose request is still under way.
-    if (this.entered && this.load().state === 'failed') this.reload.next();
+    const { state } = this.load();
+    if (this.entered && (state === 'failed' || state === 'offline')) this.reload.next(this.load());
     this.entered = true;
+  }
+
+  /** One new request, only when the user asks. */
+  tryAgain(): void {
+    if (this.load().state === 'failed') this.reload.next(this.load());
   }
 
   ionViewDidEnter(): void {
@@ -195,7 +285,20 @@ export class SurveyPage {
 
   private change(next: SurveySelection): void {
     this.chosen.set(next);
+    this.chosenOn.set(this.periods());
+    this.link.set(undefined);
     this.updateSurvey.set(true);
+  }
+
+  /** Shares the web address of the view shown (the species stays with each user). */
+  async share(): Promise<void> {
+    const link = this.addressLink();
+    const periods = this.periods();
+    if (!link || !periods) return;
+    const path = this.router.serializeUrl(this.router.createUrlTree(['/', RoutePath.TABS, RoutePath.SURVEY], { queryParams: link }));
+    const range = link.from === link.until ? link.from : `${link.from} – ${link.until}`;
+    const title = this.translate.instant('survey.share.title', { area: link.subregion, periods: range ?? '' });
+    await this.sharing.share({ title, url: webAppLink(path, this.webAppUrl) });
   }
 
   getMycotoxin(key: MycotoxinKey): string {

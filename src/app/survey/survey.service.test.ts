@@ -2,11 +2,14 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { TimeoutError } from 'rxjs';
 import { ENVIRONMENT, environment } from '../shell/environment';
+import { KEPT_DATA_BACKEND } from '../shell/kept-data.service';
 import { UtilsService } from '../shell/utils.service';
+import { FakeKeptBackend } from '../../testing/kept-data-fake';
 import { figures, period } from '../../testing/survey-fixtures';
 import { SurveyPeriod } from './survey.models';
-import { SurveyService } from './survey.service';
+import { SURVEY_KEPT_KEY, SurveyService } from './survey.service';
 
 const URL = 'https://survey.varelo.example/periods';
 const TOKEN = 'abcDEF123@xyz-7890ABCdefGHIjkl';
@@ -16,21 +19,26 @@ describe('SurveyService', () => {
   let service: SurveyService;
   let log: ReturnType<typeof vi.fn>;
   let warn: ReturnType<typeof vi.fn>;
+  let kept: FakeKeptBackend;
 
-  beforeEach(() => {
+  function setUp(settings: { requestTimeoutMs?: number } = {}): void {
     log = vi.fn();
     warn = vi.fn();
+    kept = new FakeKeptBackend();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: ENVIRONMENT, useValue: { ...environment, surveyUrl: URL, surveyAuthToken: TOKEN } },
+        { provide: ENVIRONMENT, useValue: { ...environment, surveyUrl: URL, surveyAuthToken: TOKEN, ...settings } },
         { provide: UtilsService, useValue: { log, warn, error: vi.fn() } },
+        { provide: KEPT_DATA_BACKEND, useValue: kept },
       ],
     });
     http = TestBed.inject(HttpTestingController);
     service = TestBed.inject(SurveyService);
-  });
+  }
+
+  beforeEach(() => setUp());
 
   afterEach(() => http.verify());
 
@@ -75,6 +83,7 @@ describe('SurveyService', () => {
   it.each([
     ['an HTTP error', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('no', { status: 503, statusText: 'Unavailable' })],
     ['a network failure', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+    ['a body that is not JSON', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('[{"name":"Q1", "regi')],
   ])('after %s it fails the waiting subscribers, retains nothing, and the next one sends exactly one new request', async (_l, fail) => {
     const errors: unknown[] = [];
     service.surveyPeriods.subscribe({ error: (e) => errors.push(e) });
@@ -108,5 +117,68 @@ describe('SurveyService', () => {
     const result = firstValueFrom(service.surveyPeriods);
     http.expectOne(URL).flush({ periods: [] });
     await expect(result).resolves.toEqual([]);
+  });
+
+  it('gives up after the time limit as after a failed connection; the next subscriber asks once more', async () => {
+    TestBed.resetTestingModule();
+    setUp({ requestTimeoutMs: 20 });
+    const first = firstValueFrom(service.surveyPeriods);
+    expect(http.expectOne(URL).cancelled).toBe(false);
+    await expect(first).rejects.toBeInstanceOf(TimeoutError);
+
+    const retry = firstValueFrom(service.surveyPeriods);
+    http.expectOne(URL).flush(list);
+    await expect(retry).resolves.toEqual(list);
+  });
+
+  describe('the last good answer kept on the device', () => {
+    const flushPromises = () => new Promise((resolve) => setTimeout(resolve));
+    const good = [period('Q1', { World: figures() }), period('All', { World: figures() })];
+
+    it('keeps the body as it came, with its fetch time and nothing of the request', async () => {
+      const body = JSON.stringify(good);
+      const result = firstValueFrom(service.surveyPeriods);
+      http.expectOne(URL).flush(body);
+      await result;
+      await flushPromises();
+      const entry = kept.entries.get(SURVEY_KEPT_KEY) as { value: string; fetchedAt: number };
+      expect(entry.value).toBe(body);
+      expect(entry.fetchedAt).toBeGreaterThan(0);
+      expect(JSON.stringify([...kept.entries])).not.toContain(TOKEN);
+      expect(await service.keptPeriods()).toEqual({ value: good, fetchedAt: entry.fetchedAt });
+    });
+
+    it.each([
+      ['an empty list', []],
+      ['an answer that is no list', { periods: good }],
+      ['a list of broken records only', [{ name: 'Q1' }]],
+    ])('%s does not replace what was kept', async (_name, body) => {
+      kept.entries.set(SURVEY_KEPT_KEY, { value: JSON.stringify(good), fetchedAt: 1000 });
+      const result = firstValueFrom(service.surveyPeriods);
+      http.expectOne(URL).flush(body);
+      await result;
+      await flushPromises();
+      expect(await service.keptPeriods()).toEqual({ value: good, fetchedAt: 1000 });
+    });
+
+    it.each([
+      ['text that is not JSON', '[{"name": "Q1"'],
+      ['JSON without a period', '{"periods": []}'],
+      ['no text', good],
+    ])('%s is deleted and counts as nothing kept', async (_name, value) => {
+      kept.entries.set(SURVEY_KEPT_KEY, { value, fetchedAt: 1000 });
+      expect(await service.keptPeriods()).toBeUndefined();
+      await flushPromises();
+      expect(kept.entries.has(SURVEY_KEPT_KEY)).toBe(false);
+    });
+
+    it('a full store skips keeping without a failure', async () => {
+      kept.full = true;
+      const result = firstValueFrom(service.surveyPeriods);
+      http.expectOne(URL).flush(good);
+      await expect(result).resolves.toEqual(good);
+      await flushPromises();
+      expect(kept.entries.size).toBe(0);
+    });
   });
 });

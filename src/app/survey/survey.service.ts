@@ -1,10 +1,21 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, map, shareReplay } from 'rxjs';
+import { Observable, defer, map, shareReplay, timeout } from 'rxjs';
 import { ENVIRONMENT } from '../shell/environment';
+import { KeptDataService, KeptEntry } from '../shell/kept-data.service';
 import { UtilsService } from '../shell/utils.service';
 import { readSurveyAnswer } from './survey-answer';
 import { SurveyPeriod } from './survey.models';
+
+/** Key of the last good survey answer in the kept data. */
+export const SURVEY_KEPT_KEY = 'survey';
+
+/** A kept answer's periods; one that no longer parses, or holds none, counts as nothing kept. */
+function readKeptSurvey(value: unknown): SurveyPeriod[] | undefined {
+  if (typeof value !== 'string') return undefined;
+  const { periods } = readSurveyAnswer(JSON.parse(value));
+  return periods.length ? periods : undefined;
+}
 
 /** The survey period list, fetched once per run, read once into typed records and handed to every screen that asks. */
 @Injectable({ providedIn: 'root' })
@@ -12,16 +23,22 @@ export class SurveyService {
   private readonly http = inject(HttpClient);
   private readonly utils = inject(UtilsService);
   private readonly env = inject(ENVIRONMENT);
+  private readonly kept = inject(KeptDataService);
 
+  // Read as text, so the body itself is what is kept: never the token, never a header.
   private request(): Observable<SurveyPeriod[]> {
     const headers = new HttpHeaders({ 'x-auth-header': this.env.surveyAuthToken });
     // A redirect would carry the token to wherever it points (the fetch backend keeps custom
     // headers across origins): it fails the load instead.
-    return this.http.get<unknown>(this.env.surveyUrl, { headers, redirect: 'error' }).pipe(
-      map((body) => {
-        const { periods, dropped } = readSurveyAnswer(body);
+    return this.http.get(this.env.surveyUrl, { headers, redirect: 'error', responseType: 'text' }).pipe(
+      // No answer within the limit counts as a failed connection.
+      timeout({ first: this.env.requestTimeoutMs }),
+      map((text) => {
+        const { periods, dropped } = readSurveyAnswer(JSON.parse(text));
         this.utils.log('Loaded', periods.length, 'survey periods.');
         if (dropped.length) this.utils.warn('Left out malformed survey records:', dropped);
+        // An answer without a single period does not replace the last good one.
+        if (periods.length) void this.kept.keep(SURVEY_KEPT_KEY, text);
         return periods;
       }),
     );
@@ -32,4 +49,9 @@ export class SurveyService {
   readonly surveyPeriods: Observable<SurveyPeriod[]> = defer(() => this.request()).pipe(
     shareReplay({ bufferSize: 1, refCount: false }),
   );
+
+  /** The periods of the last good answer kept on the device, with the time it was fetched. */
+  keptPeriods(): Promise<KeptEntry<SurveyPeriod[]> | undefined> {
+    return this.kept.read(SURVEY_KEPT_KEY, readKeptSurvey);
+  }
 }

@@ -1,15 +1,17 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { Share } from '@capacitor/share';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 import { BigButtonComponent } from '../../components/big-button.component';
 import { isWebAddress, openInAppBrowser } from '../../components/in-app-browser';
-import { DataService } from '../data.service';
+import { LoadFailedComponent } from '../../components/load-failed.component';
+import { OfflineLineComponent } from '../../components/offline-line.component';
+import { ShareService } from '../../components/share-link';
+import { SpinnerComponent } from '../../components/spinner.component';
+import { DataService, FeedState } from '../data.service';
 import { ContentElement, ContentElementType, PageRecord } from '../feed.models';
-import { MessageService } from '../message.service';
 import { hideBrokenPictures } from '../picture-fallback.directive';
 import { contentLookupOf } from './content-lookup';
 import { FactsComponent } from './elements/facts.component';
@@ -18,12 +20,6 @@ import { QuoteComponent } from './elements/quote.component';
 import { RegularTextElementComponent } from './elements/regular-text-element.component';
 import { SpecialListComponent } from './elements/special-list.component';
 import { TextWithImageComponent } from './elements/text-with-image.component';
-import { ShareOutcome, sharePage } from './share-page';
-
-const TOAST_KEYS: Partial<Record<ShareOutcome, string>> = {
-  copied: 'news.share.copied',
-  unavailable: 'news.share.unavailable',
-};
 
 /** One feed page as an article, with share and "Read full article". */
 @Component({
@@ -32,6 +28,9 @@ const TOAST_KEYS: Partial<Record<ShareOutcome, string>> = {
     IonicModule,
     TranslatePipe,
     BigButtonComponent,
+    LoadFailedComponent,
+    OfflineLineComponent,
+    SpinnerComponent,
     RegularTextElementComponent,
     TextWithImageComponent,
     FactsComponent,
@@ -45,13 +44,20 @@ const TOAST_KEYS: Partial<Record<ShareOutcome, string>> = {
 })
 export class ContentPage {
   private readonly data = inject(DataService);
-  private readonly messages = inject(MessageService);
-  private readonly translate = inject(TranslateService);
+  private readonly sharing = inject(ShareService);
   protected readonly elementType = ContentElementType;
 
   /** Chosen once from the route; later parameter changes of this screen are not followed. */
   readonly contentItem: Observable<PageRecord | undefined> = this.findPage(inject(ActivatedRoute));
   protected readonly page = toSignal(this.contentItem);
+  private readonly feedState = toSignal(this.data.feedState, { initialValue: { status: 'loading' } as FeedState });
+  protected readonly keptFrom = computed(() => {
+    const state = this.feedState();
+    return state.status === 'offline' ? state.fetchedAt : undefined;
+  });
+  /** No page because the feed could not be read now: the page may well be in the next answer. */
+  protected readonly notRead = computed(() => !this.page() && ['failed', 'offline'].includes(this.feedState().status));
+  protected readonly loading = computed(() => !this.page() && this.feedState().status === 'loading');
 
   protected readonly tags = computed(() => {
     const tags = this.page()?.tags;
@@ -68,18 +74,13 @@ export class ContentPage {
     hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
   }
 
+  /** One new feed request, only when the user asks. */
+  tryAgain(): void {
+    this.data.load();
+  }
+
   async share(page: PageRecord): Promise<void> {
-    const outcome = await sharePage(
-      page,
-      {
-        canShare: async () => (await Share.canShare()).value,
-        share: async (options) => void (await Share.share(options)),
-        copy: (text) => navigator.clipboard.writeText(text),
-      },
-      this.translate.instant('news.share.title'),
-    );
-    const key = TOAST_KEYS[outcome];
-    if (key) void this.messages.addNotice(this.translate.instant(key));
+    await this.sharing.share(page);
   }
 
   /** Links in the article's markup open in the in-app browser instead of replacing the app. */

@@ -1,21 +1,45 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContactBtnComponent } from '../../components/contact-btn.component';
 import { FadeInDirective } from '../../components/fade-in.directive';
-import { DataService } from '../data.service';
+import { LoadFailedComponent } from '../../components/load-failed.component';
+import { OfflineLineComponent } from '../../components/offline-line.component';
+import { SpinnerComponent } from '../../components/spinner.component';
+import { DataService, FeedState } from '../data.service';
 import { CardComponent } from './card/card.component';
 
 /** The solution pages as a grid of cards; every card opens the website in the in-app browser. */
 @Component({
   selector: 'app-solutions',
-  imports: [IonicModule, TranslatePipe, ContactBtnComponent, FadeInDirective, CardComponent],
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    ContactBtnComponent,
+    FadeInDirective,
+    LoadFailedComponent,
+    OfflineLineComponent,
+    SpinnerComponent,
+    CardComponent,
+  ],
   templateUrl: './solutions.page.html',
   styleUrl: './solutions.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SolutionsPage {
-  readonly solutionPages = inject(DataService).solutionPages;
+  private readonly data = inject(DataService);
+  readonly solutionPages = this.data.solutionPages;
   protected readonly pages = toSignal(this.solutionPages, { initialValue: [] });
+  private readonly feedState = toSignal(this.data.feedState, { initialValue: { status: 'loading' } as FeedState });
+  protected readonly status = computed(() => this.feedState().status);
+  protected readonly keptFrom = computed(() => {
+    const state = this.feedState();
+    return state.status === 'offline' ? state.fetchedAt : undefined;
+  });
+
+  /** One new feed request, only when the user asks. */
+  tryAgain(): void {
+    this.data.load();
+  }
 }

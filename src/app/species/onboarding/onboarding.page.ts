@@ -12,6 +12,7 @@ import { register } from 'swiper/element/bundle';
 import { DecodeHtmlEntitiesPipe } from '../../components/decode-html-entities';
 import { FadeInDirective } from '../../components/fade-in.directive';
 import { DataService } from '../../feed/data.service';
+import { EntryLinkService } from '../../shell/entry-link.service';
 import { RoutePath } from '../../shell/route-path';
 import { SpeciesUid, speciesEntries } from '../species-registry';
 
@@ -31,6 +32,7 @@ type SwiperContainer = HTMLElementTagNameMap['swiper-container'];
 export class OnboardingPage {
   private readonly data = inject(DataService);
   private readonly nav = inject(NavController);
+  private readonly entryLink = inject(EntryLinkService);
   private readonly slides = viewChild.required<ElementRef<SwiperContainer>>('slides');
   protected readonly pathHelper = RoutePath;
   protected readonly speciesList = speciesEntries(true);
@@ -50,7 +52,8 @@ export class OnboardingPage {
     }
   }
 
+  /** Leads on to the screen, or to the view of the link the user came with (a shared survey view). */
   open(path: string): void {
-    void this.nav.navigateRoot('/' + path);
+    void this.nav.navigateRoot(this.entryLink.take('/' + path) ?? '/' + path);
   }
 }

@@ -1,0 +1,48 @@
+// Where the survey screen's period list stands, and one load of it: the list from the endpoint,
+// else the list kept from an earlier read, else a failure the screen can word.
+import { HttpErrorResponse } from '@angular/common/http';
+import { EMPTY, Observable, catchError, from, map, startWith } from 'rxjs';
+import { KeptEntry } from '../shell/kept-data.service';
+import { SurveyPeriod } from './survey.models';
+
+/** "unavailable": the endpoint refused the app (401, 403); "failed": anything else that went wrong. */
+export type SurveyFailure = 'unavailable' | 'failed';
+
+export type SurveyLoad =
+  | { readonly state: 'loading' }
+  | { readonly state: 'loaded'; readonly periods: readonly SurveyPeriod[] }
+  /** A failed load shown with the list kept from an earlier read, fetched at `fetchedAt` (ms since 1970). */
+  | { readonly state: 'offline'; readonly periods: readonly SurveyPeriod[]; readonly fetchedAt: number }
+  | { readonly state: 'failed'; readonly failure: SurveyFailure };
+
+export const LOADING: SurveyLoad = Object.freeze({ state: 'loading' });
+
+export function failureOf(error: unknown): SurveyFailure {
+  return error instanceof HttpErrorResponse && (error.status === 401 || error.status === 403) ? 'unavailable' : 'failed';
+}
+
+/**
+ * One load, for a screen that shows `showing` now. Each call subscribes to `periods` once (the
+ * service shares a request in flight and a list read). While kept figures are shown they stay:
+ * the list is asked for in the background and a failure changes nothing.
+ */
+export function loadPeriods(
+  showing: SurveyLoad,
+  periods: Observable<readonly SurveyPeriod[]>,
+  keptPeriods: () => Promise<KeptEntry<readonly SurveyPeriod[]> | undefined>,
+): Observable<SurveyLoad> {
+  const read = periods.pipe(map((list): SurveyLoad => ({ state: 'loaded', periods: list })));
+  if (showing.state === 'offline') return read.pipe(catchError(() => EMPTY));
+  return read.pipe(
+    catchError((error: unknown) =>
+      from(keptPeriods()).pipe(
+        map((kept): SurveyLoad =>
+          kept
+            ? { state: 'offline', periods: kept.value, fetchedAt: kept.fetchedAt }
+            : { state: 'failed', failure: failureOf(error) },
+        ),
+      ),
+    ),
+    startWith(LOADING),
+  );
+}
