@@ -1,16 +1,17 @@
 import { defineConfig } from '@playwright/test';
-import { E2E } from './scripts/ports.mjs';
+import { ensureChromium } from './scripts/chromium.mjs';
+import { E2E, FEED_PATH } from './scripts/ports.mjs';
 
 // The browser tests run against the production build in dist/e2e (scripts/test.mjs builds it)
-// and the stand-in endpoints, in Debian's Chromium; nothing is downloaded.
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+// and the stand-in endpoints, in the machine's Chromium; nothing is downloaded.
+const executablePath = ensureChromium();
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  workers: process.env['CI'] ? 4 : 6,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
@@ -32,7 +33,7 @@ export default defineConfig({
   webServer: [
     {
       command: `node server/standin.mjs --feed-port ${E2E.feed} --survey-port ${E2E.survey}`,
-      url: `http://localhost:${E2E.feed}/feed?type=7000`,
+      url: `http://localhost:${E2E.feed}${FEED_PATH}`,
       reuseExistingServer: false,
       stdout: 'ignore',
     },

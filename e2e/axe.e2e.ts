@@ -1,6 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
-// @ts-expect-error: plain JavaScript module without type declarations
 import { E2E } from '../scripts/ports.mjs';
 import { FEED_URL } from './fixtures/feed';
 import { activePage, returningUser, seedStore, snap } from './support';
@@ -15,7 +14,7 @@ interface Screen {
    */
   user?: 'first' | 'notice' | 'all species';
   /** Set up before the app starts, e.g. a failing endpoint. */
-  before?: (page: Page) => Promise<void>;
+  before?: (page: Page) => Promise<unknown>;
   ready: (page: Page) => Promise<void>;
   open?: (page: Page) => Promise<void>;
 }

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { FEED_URL, Feed, serveFeed, standinFeed } from './fixtures/feed';
-import { activePage, expectPath, holdFirstRequest, returningUser, seedKept, settled, snap } from './support';
+import { activePage, copiedTexts, expectPath, holdFirstRequest, openedUrls, recordShare, recordWindowOpen, returningUser, seedKept, settled, sharedData, snap } from './support';
 
 const feed: Feed = standinFeed();
 const article = feed.news.find((p) => p.uid === 1301)!;
@@ -14,29 +14,11 @@ const VIEWS: Record<string, string> = {
   dwboilerplate_speciallist: 'app-special-list',
 };
 
-/** Records what the app hands to the share sheet and to the in-app browser (window.open on the web). */
-async function stubPlugins(page: Page, { shareSheet }: { shareSheet: boolean }): Promise<void> {
-  await page.addInitScript((withSheet) => {
-    const w = window as unknown as Record<string, unknown[]>;
-    w['__opened'] = [];
-    w['__shared'] = [];
-    w['__copied'] = [];
-    window.open = ((url?: string | URL) => {
-      w['__opened'].push(String(url));
-      return null;
-    }) as typeof window.open;
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: withSheet ? async (data: ShareData) => void w['__shared'].push(data) : undefined,
-    });
-    Object.defineProperty(navigator, 'clipboard', {
-      configurable: true,
-      value: { writeText: async (text: string) => void w['__copied'].push(text) },
-    });
-  }, shareSheet);
+/** Records what the app hands to the share sheet, the clipboard and the in-app browser. */
+async function stubPlugins(page: Page, options: { shareSheet: boolean }): Promise<void> {
+  await recordWindowOpen(page);
+  await recordShare(page, options);
 }
-
-const recorded = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Record<string, unknown[]>)[n], name);
 
 async function openArticle(page: Page, path = '/tabs/home/content/News/1301') {
   await returningUser(page);
@@ -105,15 +87,15 @@ test.describe('Article screen', () => {
     await stubPlugins(page, { shareSheet: true });
     const screen = await openArticle(page);
     await screen.getByRole('button', { name: 'Share' }).click();
-    await expect.poll(() => recorded(page, '__shared')).toEqual([{ title: article.title, text: article.title, url: article.url }]);
-    expect(await recorded(page, '__copied')).toEqual([]);
+    await expect.poll(() => sharedData(page)).toEqual([{ title: article.title, text: article.title, url: article.url }]);
+    expect(await copiedTexts(page)).toEqual([]);
   });
 
   test('without a share sheet the address goes to the clipboard and a toast says so', async ({ page }) => {
     await stubPlugins(page, { shareSheet: false });
     const screen = await openArticle(page);
     await screen.getByRole('button', { name: 'Share' }).click();
-    await expect.poll(() => recorded(page, '__copied')).toEqual([article.url]);
+    await expect.poll(() => copiedTexts(page)).toEqual([article.url]);
     await expect(page.locator('ion-toast')).toContainText('Link copied to the clipboard.');
   });
 
@@ -124,7 +106,7 @@ test.describe('Article screen', () => {
     await expect(button).toHaveText('Read full article');
     await expect(button).not.toContainText('on varelo.example');
     await button.locator('ion-button').click();
-    await expect.poll(() => recorded(page, '__opened')).toEqual([article.url]);
+    await expect.poll(() => openedUrls(page)).toEqual([article.url]);
     await expectPath(page, '/tabs/home/content/News/1301');
   });
 
@@ -132,7 +114,7 @@ test.describe('Article screen', () => {
     await stubPlugins(page, { shareSheet: true });
     const screen = await openArticle(page);
     await screen.getByRole('link', { name: 'See the survey online' }).click();
-    await expect.poll(() => recorded(page, '__opened')).toEqual(['https://www.varelo.example/en/survey']);
+    await expect.poll(() => openedUrls(page)).toEqual(['https://www.varelo.example/en/survey']);
     await expectPath(page, '/tabs/home/content/News/1301');
   });
 

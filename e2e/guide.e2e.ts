@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { buildFeed } from '../server/data/feed.mjs';
-import { activePage, expectPath, returningUser, serveTranslations, snap } from './support';
+import { standinFeed } from './fixtures/feed';
+import { activePage, settled, expectPath, returningUser, serveTranslations, snap, themeColour } from './support';
 
 const PIG = 10;
 const POULTRY = 9;
@@ -17,18 +17,6 @@ const guide = (page: Page) => activePage(page);
 const markers = (page: Page) => guide(page).locator('button.marker');
 const marker = (page: Page, key: string) => guide(page).locator(`button.marker[data-region="${key}"]`);
 const details = (page: Page) => guide(page).locator('.details');
-
-/** A theme colour role as the browser computes it, so the test does not repeat the theme's values. */
-async function roleColour(page: Page, role: string): Promise<string> {
-  return page.evaluate((name) => {
-    const probe = document.createElement('div');
-    probe.style.color = `var(--ion-color-${name})`;
-    document.body.append(probe);
-    const colour = getComputedStyle(probe).color;
-    probe.remove();
-    return colour;
-  }, role);
-}
 
 async function openGuide(page: Page, id: string): Promise<void> {
   if (id.includes('.')) {
@@ -107,6 +95,8 @@ test.describe('guide overview', () => {
       const tiles = guide(page).locator('.tile');
       await expect(tiles).toHaveCount(4);
       await expect(tiles.first()).toHaveCSS('opacity', '1');
+      // The tiles enter one after another: measure once all have arrived.
+      await settled(page);
       const boxes = await Promise.all([0, 1, 2, 3].map(async (i) => (await tiles.nth(i).boundingBox())!));
       const inFirstRow = boxes.filter((box) => Math.abs(box.y - boxes[0].y) < 2).length;
       expect(inFirstRow).toBe(Math.min(perRow, 4));
@@ -133,9 +123,9 @@ test.describe('guide of one species', () => {
     await expect(markers(page)).toHaveCount(6);
     await expectRegionShown(page, 'l1', poultry['l1']);
     await expect(details(page).locator('h6')).toHaveText(poultry['l1'].subtitle!);
-    await expect(marker(page, 'l1')).toHaveCSS('background-color', await roleColour(page, 'tertiary'));
-    await expect(marker(page, 'l2')).toHaveCSS('background-color', await roleColour(page, 'white'));
-    await expect(marker(page, 'l2')).toHaveCSS('border-top-color', await roleColour(page, 'light-shade'));
+    await expect(marker(page, 'l1')).toHaveCSS('background-color', await themeColour(page, 'tertiary'));
+    await expect(marker(page, 'l2')).toHaveCSS('background-color', await themeColour(page, 'white'));
+    await expect(marker(page, 'l2')).toHaveCSS('border-top-color', await themeColour(page, 'light-shade'));
     await expect(marker(page, 'l1')).toHaveCSS('transition-duration', /^0\.3s/);
     await snap(page, 'guide-poultry-phone');
 
@@ -210,7 +200,7 @@ test.describe('guide of one species', () => {
   });
 
   test('the poultry guide lists poultry news without survey updates while the user follows pigs', async ({ page }) => {
-    const feed = buildFeed();
+    const feed = standinFeed();
     const expected = feed.news
       .filter((p) => p.species?.some((s) => s.uid === POULTRY) && p.tags && !p.tags.some((t) => t.uid === SURVEY_TAG))
       .map((p) => p.title);

@@ -1,26 +1,14 @@
 import { Page, Route, expect, test } from '@playwright/test';
 import { FEED_URL, expectedHome, serveFeed, standinFeed } from './fixtures/feed';
-import { activePage, expectPath, returningUser, snap } from './support';
+import { activePage, settled, expectPath, holdRequests, returningUser, snap } from './support';
 
 const feed = standinFeed();
 const all = expectedHome(feed);
 const titles = (pages: { title: string }[]) => pages.map((p) => p.title);
 
-/** Waits until the entry movements have ended (endless ones, like spinners, aside). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 test.describe('Home screen', () => {
   test('shows the spinner until the feed arrives, then slides, button and lists', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(FEED_URL, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, FEED_URL);
     await returningUser(page);
     await page.goto('/tabs/home');
     const home = activePage(page);

@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { serveFeed } from './fixtures/feed';
 import { HOSTILE_UID, hostileFeed } from './fixtures/hostile-feed';
-import { activePage, expectPath, returningUser, snap } from './support';
+import { activePage, expectPath, openedUrls, recordWindowOpen, returningUser, snap } from './support';
 
 const pwned = (page: Page) => page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned ?? 0);
 
@@ -10,14 +10,7 @@ test.describe('a feed with hostile markup', () => {
     page.on('dialog', (dialog) => {
       throw new Error(`a feed text opened a dialog: ${dialog.message()}`);
     });
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
-      window.open = ((url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      }) as typeof window.open;
-    });
+    await recordWindowOpen(page);
     await serveFeed(page, hostileFeed());
     await returningUser(page);
   });
@@ -56,7 +49,7 @@ test.describe('a feed with hostile markup', () => {
     await screen.locator('app-big-button ion-button').click();
     await page.waitForTimeout(800);
     expect(await pwned(page)).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([]);
+    expect(await openedUrls(page)).toEqual([]);
     await expectPath(page, `/tabs/home/content/News/${HOSTILE_UID}`);
     expect(errors).toEqual([]);
     await snap(page, 'article-hostile-phone');
@@ -71,7 +64,7 @@ test.describe('a feed with hostile markup', () => {
     await expect(solutions.locator('app-card').first()).toContainText('<img src=x onerror=');
     await solutions.locator('app-card').first().click();
     await page.waitForTimeout(500);
-    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([]);
+    expect(await openedUrls(page)).toEqual([]);
     expect(await pwned(page)).toBe(0);
     await expectPath(page, '/tabs/solutions');
   });

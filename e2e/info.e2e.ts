@@ -1,22 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
-import { activePage, expectPath, returningUser, snap } from './support';
+import { activePage, settled, expectPath, openedUrls, recordWindowOpen, returningUser, snap } from './support';
 import { FORMS_LIBRARY, stubHubspotForms } from './fake-native';
 
-/** Screenshots wait for the page transition to end. */
-const animationsDone = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-
-/** Records what the app hands to the in-app browser (on the web it opens a new tab). */
-async function recordWindowOpen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: unknown[] = ((window as unknown as { __opened: unknown[] }).__opened = []);
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 const formsCreated = (page: Page) =>
   page.evaluate(() => (window as unknown as { __formsCreated?: { target: string }[] }).__formsCreated ?? []);
 
@@ -44,16 +29,16 @@ test.describe('imprint', () => {
     await screen.locator('.developer-link a').click();
     await expect(screen.locator('.developer-link a')).toHaveText('Varelo App Team');
     await screen.locator('.map-link a', { hasText: 'World SVG Map' }).click();
-    expect(await opened(page)).toEqual([
+    expect(await openedUrls(page)).toEqual([
       'https://www.varelo.example/privacy-policy/',
       'https://apps.varelo.example/',
       'https://www.naturalearthdata.com/',
     ]);
     await expectPath(page, '/tabs/more/imprint');
-    await animationsDone(page);
+    await settled(page);
     await snap(page, 'imprint-phone');
     await page.setViewportSize({ width: 1280, height: 800 });
-    await animationsDone(page);
+    await settled(page);
     await snap(page, 'imprint-wide');
   });
 
@@ -75,7 +60,7 @@ test.describe('contact', () => {
     let screen = activePage(page);
     await expect(screen.locator('ion-title')).toHaveText('Talk to a Mycotoxin Expert');
     await expect(screen.locator('.hubspotForm form.hs-form')).toHaveCount(1);
-    await animationsDone(page);
+    await settled(page);
     await snap(page, 'contact-phone');
 
     // The second route: a screen of its own, with its own container and form.
@@ -125,7 +110,7 @@ test.describe('contact', () => {
     await expect(fallback.locator('a.phone')).toHaveText('+49 123 456 7890');
     await expect(screen.locator('app-spinner')).toHaveCount(0);
     await expect(page.locator('ion-toast, ion-alert')).toHaveCount(0);
-    await animationsDone(page);
+    await settled(page);
     await snap(page, 'contact-fallback-phone');
     await page.setViewportSize({ width: 1280, height: 800 });
     await snap(page, 'contact-fallback-wide');

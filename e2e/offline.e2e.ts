@@ -1,7 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-// @ts-expect-error: plain JavaScript module without type declarations
 import { E2E, E2E_REQUEST_TIMEOUT_MS } from '../scripts/ports.mjs';
-// @ts-expect-error: plain JavaScript module without type declarations
 import { buildSurvey } from '../server/data/survey.mjs';
 import { FEED_URL, expectedHome, standinFeed } from './fixtures/feed';
 import { activePage, expectPath, keptEntry, returningUser, seedKept, settled, snap, webAppCached } from './support';

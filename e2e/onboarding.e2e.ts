@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { STORE_PREFIX, activePage, expectPath, returningUser, snap, storedValue } from './support';
+import { STORE_PREFIX, activePage, expectPath, returningUser, settled as movementsDone, snap, storedValue } from './support';
 
 const activeSlide = (page: Page) => page.locator('app-onboarding swiper-slide.swiper-slide-active');
 const speciesButton = (page: Page, label: string) =>
@@ -9,7 +9,7 @@ const storedText = (page: Page, key: string) => page.evaluate((k) => localStorag
 
 /** Waits until the slide transition, the entry animation and the page transition have ended (for screenshots). */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await movementsDone(page);
   await expect.poll(async () => Math.round((await activeSlide(page).boundingBox())?.x ?? -1)).toBe(0);
 }
 

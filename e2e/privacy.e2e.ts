@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { activePage, expectPath, returningUser, seedStore, snap, storedValue } from './support';
+import { activePage, settled, expectPath, returningUser, seedStore, snap, storedValue } from './support';
 import {
   fakeNativePlatform,
   firebaseScreens,
@@ -8,10 +8,6 @@ import {
   nativeCalls,
   stubHubspotTracking,
 } from './fake-native';
-
-/** Screenshots wait for the page transition to end. */
-const animationsDone = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 const notice = (page: Page) => page.locator('app-privacy-consent-notice .notice');
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
@@ -32,7 +28,7 @@ test.describe('consent notice and privacy screen', () => {
     await expectPath(page, '/tabs/home');
     await expect(notice(page)).toBeVisible();
     await expect(notice(page)).toContainText('Find out more in our');
-    await animationsDone(page);
+    await settled(page);
     await snap(page, 'privacy-notice-phone');
     await page.setViewportSize({ width: 1280, height: 800 });
     await snap(page, 'privacy-notice-wide');
@@ -97,10 +93,10 @@ test.describe('consent notice and privacy screen', () => {
     await expect(screen.locator('.policy')).not.toContainText('<br>');
     await expect(screen.locator('.policy p br').first()).toBeAttached();
     await expect(screen.locator('.policy a')).toHaveCount(0);
-    await animationsDone(page);
+    await settled(page);
     await snap(page, 'privacy-page-phone');
     await page.setViewportSize({ width: 1280, height: 800 });
-    await animationsDone(page);
+    await settled(page);
     await snap(page, 'privacy-page-wide');
     await screen.locator('ion-back-button').click();
     await expectPath(page, '/tabs/more');
@@ -139,12 +135,12 @@ test.describe('consent notice over full-screen screens', () => {
     await page.goto('/');
     await expect(notice(page)).toBeVisible();
     await expect(activePage(page).locator('app-news-list button.row').first()).toBeVisible();
-    await animationsDone(page);
+    await settled(page);
     expect(await noticeTakesTap(page)).toBe(true);
 
     await activePage(page).locator('app-news-list button.row').first().click();
     await expectPath(page, /\/tabs\/home\/content\//);
-    await animationsDone(page);
+    await settled(page);
     expect(await noticeTakesTap(page)).toBe(true);
     // The full-article button stays above the notice, not behind it (once the page has slid in).
     const bottomOf = async (locator: ReturnType<typeof notice>) => {

@@ -1,20 +1,8 @@
 import { Page, expect, test } from '@playwright/test';
 import { FEED_URL, standinFeed } from './fixtures/feed';
-import { activePage, expectPath, holdFirstRequest, returningUser, seedKept, settled, snap } from './support';
+import { activePage, expectPath, holdFirstRequest, openedUrls, recordWindowOpen, returningUser, seedKept, settled, snap } from './support';
 
 const solutions = standinFeed().solutions;
-
-async function recordBrowser(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { __opened: string[] }).__opened = opened;
-    window.open = ((url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    }) as typeof window.open;
-  });
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 /** The distinct top edges of the cards, i.e. the rows of the grid, with the cards per row. */
 async function rows(page: Page): Promise<number[]> {
@@ -44,7 +32,7 @@ test.describe('Solutions screen', () => {
   });
 
   test('tapping a card opens the in-app browser and never navigates', async ({ page }) => {
-    await recordBrowser(page);
+    await recordWindowOpen(page);
     await returningUser(page);
     await page.goto('/tabs/solutions');
     const cards = activePage(page).locator('app-card');
@@ -52,7 +40,7 @@ test.describe('Solutions screen', () => {
     // The last card is of type "Discover": it opens the browser like every other.
     await cards.first().click();
     await cards.last().click();
-    await expect.poll(() => opened(page)).toEqual([solutions[0].url, solutions[solutions.length - 1].url]);
+    await expect.poll(() => openedUrls(page)).toEqual([solutions[0].url, solutions[solutions.length - 1].url]);
     await expectPath(page, '/tabs/solutions');
   });
 

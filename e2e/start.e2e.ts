@@ -1,6 +1,6 @@
 import { Page, Route, expect, test } from '@playwright/test';
 import { FEED_URL, expectedHome, standinFeed } from './fixtures/feed';
-import { activePage, returningUser, snap } from './support';
+import { activePage, recordRequests, recordWarnings, returningUser, snap } from './support';
 
 const all = expectedHome(standinFeed());
 const titles = (pages: { title: string }[]) => pages.map((p) => p.title);
@@ -35,14 +35,8 @@ test.describe('Start of the app', () => {
     ['/tabs/survey', 'ion-select'],
   ] as const) {
     test(`opening ${path}: the feed is fetched once, together with the code, and no preload goes unused`, async ({ page }) => {
-      const feedRequests: string[] = [];
-      const warnings: string[] = [];
-      page.on('request', (request) => {
-        if (FEED_URL.test(request.url())) feedRequests.push(request.url());
-      });
-      page.on('console', (message) => {
-        if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
-      });
+      const feedRequests = recordRequests(page, FEED_URL);
+      const warnings = recordWarnings(page);
       await returningUser(page);
       await page.goto(path);
       await expect(activePage(page).locator(ready).first()).toBeVisible();

@@ -54,8 +54,110 @@ export async function expectPath(page: Page, path: string | RegExp): Promise<voi
   await expect(page).toHaveURL(typeof path === 'string' ? new RegExp(`${path.replace(/[/.]/g, '\\$&')}(\\?[^#]*)?$`) : path);
 }
 
+/**
+ * Records the addresses the app hands to the in-app browser (on the web it calls window.open)
+ * instead of opening them; `openedUrls` reads them.
+ */
+export async function recordWindowOpen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+export function openedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/**
+ * Records what the app hands to the share sheet (none when `shareSheet` is false, as in browsers
+ * without one) and to the clipboard, instead of sharing; `sharedData` and `copiedTexts` read them.
+ */
+export async function recordShare(page: Page, { shareSheet }: { shareSheet: boolean }): Promise<void> {
+  await page.addInitScript((withSheet) => {
+    const w = window as unknown as Record<string, unknown[]>;
+    w['__shared'] = [];
+    w['__copied'] = [];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: withSheet ? async (data: ShareData) => void w['__shared'].push(data) : undefined,
+    });
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: async (text: string) => void w['__copied'].push(text) },
+    });
+  }, shareSheet);
+}
+
+const recorded = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Record<string, unknown[]>)[n], name);
+export const sharedData = (page: Page) => recorded(page, '__shared');
+export const copiedTexts = (page: Page) => recorded(page, '__copied');
+
+/**
+ * The computed value of a theme colour role (`var(--ion-color-<role>)`), so a test compares
+ * with what the browser draws and does not repeat the theme's values.
+ */
+export async function themeColour(page: Page, role: string, property: 'color' | 'backgroundColor' = 'color'): Promise<string> {
+  return page.evaluate(
+    ({ role, property }) => {
+      const probe = document.createElement('div');
+      probe.style[property] = `var(--ion-color-${role})`;
+      document.body.append(probe);
+      const colour = getComputedStyle(probe)[property];
+      probe.remove();
+      return colour;
+    },
+    { role, property },
+  );
+}
+
+/** The addresses of the page's requests to `url` from now on. */
+export function recordRequests(page: Page, url: RegExp): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (url.test(request.url())) seen.push(request.url());
+  });
+  return seen;
+}
+
+/** The console's warnings and errors from now on (Chrome reports an unused preload there). */
+export function recordWarnings(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') seen.push(message.text());
+  });
+  return seen;
+}
+
+/** Holds the requests to `url` until the returned `release` is called, then lets them through. */
+export async function holdRequests(page: Page, url: string | RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Answers the requests to `url` with the given document (or text) as JSON, as the real endpoint would. */
+export async function serveJson(page: Page, url: string | RegExp, body: unknown): Promise<void> {
+  await page.route(url, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    }),
+  );
+}
+
 /** Serves the app a changed copy of a translation file, e.g. one that lacks a key. */
-export async function serveTranslations(page: Page, lang: string, change: (texts: Record<string, any>) => void): Promise<void> {
+export async function serveTranslations(page: Page, lang: string, change: (texts: any) => void): Promise<void> {
   const texts = JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8'));
   change(texts);
   await page.route(`**/assets/i18n/${lang}.json`, (route) =>

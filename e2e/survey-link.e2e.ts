@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import { buildSurvey } from '../server/data/survey.mjs';
 import { E2E } from '../scripts/ports.mjs';
 import { fakeNativePlatform, sendNativeEvent } from './fake-native';
-import { activePage, expectPath, returningUser, snap } from './support';
+import { activePage, copiedTexts, expectPath, recordShare, returningUser, sharedData, snap } from './support';
 import { choose, shownSelection, surveyScreen } from './survey-screen';
 
 const PIG = 10;
@@ -15,25 +15,6 @@ function linkOf(from: string, until: string, region: string, area: string): stri
   const q = encodeURIComponent;
   return `/tabs/survey?from=${q(from)}&until=${q(until)}&region=${q(region)}&subregion=${q(area)}`;
 }
-
-/** Records what the app hands to the share sheet (when there is one) and to the clipboard. */
-async function stubShare(page: Page, { shareSheet }: { shareSheet: boolean }): Promise<void> {
-  await page.addInitScript((withSheet) => {
-    const w = window as unknown as Record<string, unknown[]>;
-    w['__shared'] = [];
-    w['__copied'] = [];
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: withSheet ? async (data: ShareData) => void w['__shared'].push(data) : undefined,
-    });
-    Object.defineProperty(navigator, 'clipboard', {
-      configurable: true,
-      value: { writeText: async (text: string) => void w['__copied'].push(text) },
-    });
-  }, shareSheet);
-}
-
-const recorded = (page: Page, name: string) => page.evaluate((n) => (window as unknown as Record<string, unknown[]>)[n], name);
 
 /** Shown selection once the form is there; the selects draw their text a moment after their value. */
 async function expectSelection(page: Page, expected: string[]): Promise<void> {
@@ -84,7 +65,7 @@ test.describe('the survey view as a link', () => {
     page,
     browser,
   }) => {
-    await stubShare(page, { shareSheet: false });
+    await recordShare(page, { shareSheet: false });
     await returningUser(page, PIG);
     await page.goto('/tabs/survey');
     const s = surveyScreen(page);
@@ -96,7 +77,7 @@ test.describe('the survey view as a link', () => {
     await expect(s.screen.locator('ion-header').getByRole('button', { name: 'Share this view' })).toBeVisible();
     await s.share.click();
     const link = WEB + linkOf('Q2 2025', 'Q3 2025', 'Asia', 'South Asia');
-    await expect.poll(() => recorded(page, '__copied')).toEqual([link]);
+    await expect.poll(() => copiedTexts(page)).toEqual([link]);
     await expect(page.locator('ion-toast')).toContainText('Link copied to the clipboard.');
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -113,16 +94,16 @@ test.describe('the survey view as a link', () => {
   });
 
   test('with a share sheet the link goes to the sheet, titled with the area and the periods', async ({ page }) => {
-    await stubShare(page, { shareSheet: true });
+    await recordShare(page, { shareSheet: true });
     await returningUser(page, PIG);
     await page.goto(linkOf('Q1 2025', 'Q4 2025', 'Europe', 'Europe'));
     await expectSelection(page, ['Q1 2025', 'Q4 2025', 'Europe', 'All subregions']);
     await surveyScreen(page).share.click();
     const title = 'VARELO Mycotoxin Survey: Europe, Q1 2025 – Q4 2025';
     await expect
-      .poll(() => recorded(page, '__shared'))
+      .poll(() => sharedData(page))
       .toEqual([{ title, text: title, url: WEB + linkOf('Q1 2025', 'Q4 2025', 'Europe', 'Europe') }]);
-    expect(await recorded(page, '__copied')).toEqual([]);
+    expect(await copiedTexts(page)).toEqual([]);
   });
 
   test('a first-time user who opens a link goes through the onboarding to that view', async ({ page }) => {

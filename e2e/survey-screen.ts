@@ -12,6 +12,7 @@ export function surveyScreen(page: Page) {
     subregion: screen.locator('ion-select.subregion'),
     share: screen.locator('ion-header ion-button.share'),
     heading: screen.locator('.contamination-heading'),
+    map: screen.locator('app-map'),
     table: screen.locator('table.breakdown'),
   };
 }

@@ -2,7 +2,8 @@ import { Locator, Page, Route, expect, test } from '@playwright/test';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { buildSurvey } from '../server/data/survey.mjs';
 import { E2E, E2E_REQUEST_TIMEOUT_MS } from '../scripts/ports.mjs';
-import { activePage, expectPath, returningUser, snap } from './support';
+import { activePage, expectPath, holdRequests, returningUser, serveJson, snap, themeColour } from './support';
+import { choose, shownText, surveyScreen } from './survey-screen';
 
 const PIG = 10;
 const SURVEY_URL = new RegExp(`^http://localhost:${E2E.survey}/?$`);
@@ -37,41 +38,12 @@ async function countSurveyRequests(
 }
 
 /** Answers the survey request with the given body instead of the stand-in. */
-async function serveSurvey(page: Page, body: unknown): Promise<void> {
-  await page.route(SURVEY_URL, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    }),
-  );
-}
+const serveSurvey = (page: Page, body: unknown) => serveJson(page, SURVEY_URL, body);
 
-function survey(page: Page) {
-  const screen = activePage(page);
-  return {
-    screen,
-    from: screen.locator('ion-select.period-from'),
-    until: screen.locator('ion-select.period-until'),
-    region: screen.locator('ion-select.region'),
-    subregion: screen.locator('ion-select.subregion'),
-    map: screen.locator('app-map'),
-    table: screen.locator('table.breakdown'),
-  };
-}
+const survey = surveyScreen;
 
 const iconSrc = (holder: Locator) => holder.locator('ion-icon').first().evaluate((el) => (el as HTMLElement & { src?: string }).src);
 
-const shownText = (select: Locator) => select.locator('[part="text"], [part="placeholder"]').first();
-
-/** Opens a select's popover and taps the option with exactly this label. */
-async function choose(page: Page, select: Locator, label: string): Promise<void> {
-  await select.click();
-  const popover = page.locator('ion-popover.select-popover').last();
-  await popover.getByRole('radio', { name: label, exact: true }).click();
-  await expect(popover).toBeHidden();
-}
 
 async function optionLabels(page: Page, select: Locator): Promise<string[]> {
   await select.click();
@@ -114,12 +86,7 @@ test.describe('survey screen with the stand-in', () => {
   const data = buildSurvey();
 
   test('shows only the spinner until the period list arrives', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(SURVEY_URL, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, SURVEY_URL);
     await returningUser(page, PIG);
     await page.goto('/tabs/survey');
     const s = survey(page);
@@ -155,15 +122,9 @@ test.describe('survey screen with the stand-in', () => {
     const world = figuresOf(data, 'Q4 2026', 'World');
     await expect(s.table.locator('thead th')).toHaveText(['', ...MYCOTOXINS]);
     // The header row is set off in the "servere" colour with white text.
-    const [headerLook, servereLook] = await s.table.locator('thead th').nth(1).evaluate((th) => {
-      const probe = document.createElement('div');
-      probe.style.cssText = 'background: var(--ion-color-servere); color: var(--ion-color-white)';
-      document.body.append(probe);
-      const want = [getComputedStyle(probe).backgroundColor, getComputedStyle(probe).color];
-      probe.remove();
-      return [[getComputedStyle(th).backgroundColor, getComputedStyle(th).color], want];
-    });
-    expect(headerLook).toEqual(servereLook);
+    const header = s.table.locator('thead th').nth(1);
+    await expect(header).toHaveCSS('background-color', await themeColour(page, 'servere', 'backgroundColor'));
+    await expect(header).toHaveCSS('color', await themeColour(page, 'white'));
     const keys = ['zen', 'afla', 'don', 'fum', 't2', 'ota'] as const;
     await expect(s.table.locator('tr.percentage td')).toHaveText(keys.map((k) => pct(world.breakdown[k].percentage)));
     await expect(s.table.locator('tr.mean td')).toHaveText(keys.map((k) => whole.format(world.breakdown[k].mean)));
@@ -178,7 +139,7 @@ test.describe('survey screen with the stand-in', () => {
     await expect.poll(() => iconSrc(icons.first())).toBe('assets/icon/pigs.svg');
 
     const blocks = s.screen.locator('.cooccurrence-bar .block');
-    await expect(blocks).toHaveText(world.cooccurrence.map((c) => pct(c / world.totalCount)));
+    await expect(blocks).toHaveText(world.cooccurrence.map((c: number) => pct(c / world.totalCount)));
     await expect(s.screen.locator('.cooccurrence-legend li')).toHaveText(['below LOD', '1 mycotoxin', 'more than 1 mycotoxin']);
     await expect(s.screen.locator('.risk-legend li')).toHaveText(['0 - 25%', '26 - 50%', '51 - 75%', '76 - 100%']);
     await expect(s.screen).not.toContainText('NaN');
@@ -195,14 +156,7 @@ test.describe('survey screen with the stand-in', () => {
     await expectView(s.map, '0,0', '0.5');
     const marked = s.map.locator('svg.svgWorld [cc].active');
     await expect(marked).toHaveCount(world.countries.length);
-    const expected = await page.evaluate((role) => {
-      const probe = document.createElement('span');
-      probe.style.color = `var(--ion-color-${role})`;
-      document.body.appendChild(probe);
-      const colour = getComputedStyle(probe).color;
-      probe.remove();
-      return colour;
-    }, cls);
+    const expected = await themeColour(page, cls);
     // The fill fades in: wait for its end.
     await expect.poll(() => marked.first().evaluate((el) => getComputedStyle(el).fill)).toBe(expected);
     const unmarked = await s.map.locator('svg.svgWorld [cc]:not(.active)').first().evaluate((el) => getComputedStyle(el).fill);

@@ -43,7 +43,7 @@ const contentGround = (page: Page) =>
 
 const SIZES = { phone: { width: 390, height: 844 }, wide: { width: 1280, height: 800 } } as const;
 
-const animationsDone = (page: Page) =>
+const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 /** Every main screen: how to reach it and what shows that it has drawn. */
@@ -79,32 +79,32 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.goto('/');
         await expectPath(page, '/onboarding');
         await expect(page.locator('swiper-slide .species-label').first()).toBeVisible();
-        await animationsDone(page);
+        await settled(page);
         await snap(page, `theme-${scheme}-${size}-onboarding`);
         await page.locator('.species-button').nth(1).click();
         await expect(page.locator('.proceed')).toBeInViewport();
         await page.goto('/tabs/home');
         await expect(page.locator('app-privacy-consent-notice .notice')).toBeVisible();
-        await animationsDone(page);
+        await settled(page);
         await snap(page, `theme-${scheme}-${size}-consent-notice`);
         await page.locator('app-privacy-consent-notice').getByRole('button', { name: 'Ok' }).click();
 
         for (const screen of SCREENS) {
           await page.goto(screen.path);
           await screen.ready(page);
-          await animationsDone(page);
+          await settled(page);
           await snap(page, `theme-${scheme}-${size}-${screen.name}`);
         }
 
         await page.goto('/tabs/survey');
         await SCREENS.find((s) => s.name === 'survey')!.ready(page);
         await activePage(page).locator('.cooccurrence-bar').scrollIntoViewIfNeeded();
-        await animationsDone(page);
+        await settled(page);
         await snap(page, `theme-${scheme}-${size}-survey-end`);
 
         await activePage(page).locator('app-species-fab-button ion-button').click();
         await expect(page.locator('ion-popover.species-popover .entry')).toHaveCount(4);
-        await animationsDone(page);
+        await settled(page);
         await snap(page, `theme-${scheme}-${size}-species-chooser`);
       });
     });

@@ -4,11 +4,10 @@ import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-// @ts-expect-error: plain JavaScript module without type declarations
 import { E2E } from '../scripts/ports.mjs';
 import { fakeNativePlatform } from './fake-native';
 import { FEED_URL } from './fixtures/feed';
-import { activePage, returningUser, snap, webAppCached } from './support';
+import { activePage, recordRequests, recordWarnings, returningUser, snap, webAppCached } from './support';
 
 const BUILD = 'dist/e2e/browser';
 
@@ -61,14 +60,8 @@ test.describe('the installable web app', () => {
     await expect(activePage(page).locator('swiper-slide').first()).toBeVisible();
     await webAppCached(page);
 
-    const feedRequests: string[] = [];
-    const warnings: string[] = [];
-    page.on('request', (request) => {
-      if (FEED_URL.test(request.url())) feedRequests.push(request.url());
-    });
-    page.on('console', (message) => {
-      if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
-    });
+    const feedRequests = recordRequests(page, FEED_URL);
+    const warnings = recordWarnings(page);
     await page.reload();
     await expect(activePage(page).locator('swiper-slide').first()).toBeVisible();
     await expect(page.locator('#app-splash')).toHaveCount(0);

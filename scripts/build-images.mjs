@@ -6,7 +6,8 @@
 //   node scripts/build-images.mjs icon     only those whose output path contains "icon"
 
 import { chromium } from '@playwright/test';
-import { access, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { ensureChromium } from './chromium.mjs';
+import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { crc32, deflateSync, inflateSync } from 'node:zlib';
@@ -185,13 +186,7 @@ async function main(filters) {
     console.error(`No picture matches ${filters.join(', ')}. Outputs: ${IMAGES.map((i) => i.output).join(', ')}`);
     return 1;
   }
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  try {
-    await access(executablePath);
-  } catch {
-    console.error(`Chromium not found at ${executablePath}: install it (apt-get install -y chromium) or set CHROMIUM_PATH.`);
-    return 1;
-  }
+  const executablePath = ensureChromium();
 
   const browser = await chromium.launch({ executablePath });
   let failed = 0;

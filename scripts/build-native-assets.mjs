@@ -7,7 +7,8 @@
 // <rect> that covers the whole drawing (the background colour), the rest is the foreground.
 
 import { chromium } from '@playwright/test';
-import { access, mkdir, readFile, writeFile } from 'node:fs/promises';
+import { ensureChromium } from './chromium.mjs';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { pngWithoutAlpha, viewBoxSize } from './build-images.mjs';
@@ -162,13 +163,7 @@ function launcherBackgroundXml(colour) {
 }
 
 async function main() {
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  try {
-    await access(executablePath);
-  } catch {
-    console.error(`Chromium not found at ${executablePath}: install it (apt-get install -y chromium) or set CHROMIUM_PATH.`);
-    return 1;
-  }
+  const executablePath = ensureChromium();
   const icon = await readFile(path.join(root, 'resources/icon.svg'), 'utf8');
   const splash = await readFile(path.join(root, 'resources/splash.svg'), 'utf8');
   const parts = splitIcon(icon);

@@ -1,4 +1,8 @@
-// The production build of the audit and performance scripts, served with the stand-in.
+// The production build of `npm run size`, `serve`, `audit` and `perf`, served with the stand-in,
+// and beside it the blank starter's build when one is compared.
+import http from 'node:http';
+import { once } from 'node:events';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { writeSettings } from './env.mjs';
 import { standinSettingsEnv } from './ports.mjs';
@@ -7,25 +11,63 @@ import { npx, run } from './run.mjs';
 
 /** Builds into `out` with settings for a stand-in on `ports`, unless `--no-build` was given. */
 export async function buildForStandin(out, ports) {
-  if (process.argv.includes('--no-build')) return;
+  if (process.argv.includes('--no-build')) {
+    if (existsSync(join(out, 'browser', 'index.html'))) return;
+    console.error(`--no-build: there is no build in ${out} yet; run once without it.`);
+    process.exit(1);
+  }
   const env = standinSettingsEnv(ports);
   writeSettings(env);
-  const status = await run(npx, ['ng', 'build', `--output-path=${out}`, '--stats-json'], { env });
-  writeSettings();
+  let status;
+  try {
+    status = await run(npx, ['ng', 'build', `--output-path=${out}`, '--stats-json'], { env });
+  } finally {
+    writeSettings();
+  }
   if (status !== 0) process.exit(status);
   addPreloads(out, env);
 }
 
-/** Serves the build in `out` and the stand-in endpoints; `close()` stops both. */
-export async function serveBuild(out, ports) {
+async function listening(server) {
+  if (!server.listening) await Promise.race([once(server, 'listening'), once(server, 'error').then(([err]) => Promise.reject(err))]);
+  return server;
+}
+
+/** Asks for the feed once, so that a generated feed is built before anything is timed. */
+function warm(url) {
+  return new Promise((resolve, reject) => {
+    http.get(url.replace('localhost', '127.0.0.1'), { headers: { 'accept-encoding': 'gzip' } }, (res) => res.resume().on('end', resolve)).on('error', reject);
+  });
+}
+
+/**
+ * Serves the build in `out` on `ports.app` with the stand-in endpoints (`standin`: its options),
+ * and `blankDir` on `ports.blank` when given. `restartStandin(options)` swaps the stand-in's
+ * options between runs; `close()` stops everything.
+ */
+export async function serveBuild(out, ports, { blankDir, standin: options = {}, log } = {}) {
   const { startStandin } = await import('../server/standin.mjs');
   const { startStatic } = await import('../server/static.mjs');
-  const standin = await startStandin({ feedPort: ports.feed, surveyPort: ports.survey });
-  const server = startStatic({ dir: join(out, 'browser'), port: ports.app });
-  await new Promise((resolve) => (server.listening ? resolve() : server.once('listening', resolve)));
+  const start = async (extra) => {
+    const handle = await startStandin({ feedPort: ports.feed, surveyPort: ports.survey, log, ...extra });
+    await warm(handle.feedUrl);
+    return handle;
+  };
+  let standin = await start(options);
+  const servers = [await listening(startStatic({ dir: join(out, 'browser'), port: ports.app, log }))];
+  if (blankDir) servers.push(await listening(startStatic({ dir: blankDir, port: ports.blank, log })));
   return {
+    appUrl: `http://localhost:${ports.app}`,
+    blankUrl: blankDir ? `http://localhost:${ports.blank}` : undefined,
+    async restartStandin(extra = {}) {
+      await standin.close();
+      standin = await start({ ...options, ...extra });
+    },
     async close() {
-      server.close();
+      for (const server of servers) {
+        server.close();
+        server.closeAllConnections();
+      }
       await standin.close();
     },
   };

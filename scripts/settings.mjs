@@ -1,7 +1,10 @@
 // The build-time settings of the app: every field can be supplied as an environment variable
 // named after the field in upper snake case. Defaults point at the local stand-in and are
 // harmless placeholders; no real address, key or token of the maker belongs here.
-export const STANDIN_TOKEN = 'standin@Token-0000000000000000';
+import { STANDIN_TOKEN } from '../server/standin.mjs';
+import { DEV, standinUrls } from './ports.mjs';
+
+const STANDIN = standinUrls(DEV);
 
 export const SETTINGS = [
   // [field, default, kind]
@@ -14,8 +17,8 @@ export const SETTINGS = [
   ['firebaseConfig.messagingSenderId', '000000000000', 'text'],
   ['firebaseConfig.appId', '1:000000000000:web:0000000000000000', 'text'],
   ['firebaseConfig.measurementId', 'G-PLACEHOLDER', 'text'],
-  ['newsUrl', 'http://localhost:8101/feed?type=7000', 'text'],
-  ['surveyUrl', 'http://localhost:8102', 'text'],
+  ['newsUrl', STANDIN.newsUrl, 'text'],
+  ['surveyUrl', STANDIN.surveyUrl, 'text'],
   ['surveyAuthToken', STANDIN_TOKEN, 'secret'],
   ['hubspotPortalId', '0000000', 'text'],
   ['hubspotFormId', '00000000-0000-0000-0000-000000000000', 'text'],
@@ -26,12 +29,12 @@ export const SETTINGS = [
   ['developerName', 'Varelo App Team', 'text'],
   ['developerUrl', 'https://apps.varelo.example/', 'text'],
   ['worldMapCreditUrl', 'https://www.naturalearthdata.com/', 'text'],
-  ['surveyKeyVisualUrl', 'http://localhost:8101/images/survey-key-visual.svg', 'text'],
+  ['surveyKeyVisualUrl', STANDIN.surveyKeyVisualUrl, 'text'],
   ['quoteAttribution', 'Dr. Lena Hartmann, Head of Mycotoxin Research, VARELO', 'text'],
   // How long the feed and survey requests may take before the app gives up on them.
   ['requestTimeoutMs', '20000', 'milliseconds'],
   // The web app's own address: the base of shared links, and the links that open the installed app.
-  ['webAppUrl', 'http://localhost:8100/', 'text'],
+  ['webAppUrl', STANDIN.webAppUrl, 'text'],
 ];
 
 /** `firebaseConfig.apiKey` → `FIREBASE_API_KEY`, `newsUrl` → `NEWS_URL`. */

@@ -1,79 +1,63 @@
-// Prints the production build's initial JavaScript (raw and gzip), the largest lazy chunks,
-// the survey screen's chunks (Leaflet included) and the world map picture.
-// Usage: npm run size            (builds into dist/size first)
-//        npm run size -- --no-build
-import { readFileSync, statSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+// `npm run size`: the JavaScript the first screen really loads, for Home and for Survey (every
+// script index.html loads eagerly for that address, and their static imports), raw and gzip as
+// the static server sends it; fails when one is over the budget. Also the code and picture the
+// map loads later.
+// Usage: npm run size [-- --no-build] [--compare-blank[=DIR]]
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { npx, run } from './run.mjs';
+import { gzip } from '../server/lib/http.mjs';
+import { BLANK, compareBlankOption, prepareBlank } from './blank.mjs';
+import { firstScreenScripts, withStaticImports } from './first-screen.mjs';
+import { DEV } from './ports.mjs';
+import { buildForStandin } from './serve-build.mjs';
+
+/** Start JavaScript, gzip, allowed for each first screen. */
+export const BUDGET = 200_000;
 
 const out = 'dist/size';
-if (!process.argv.includes('--no-build')) {
-  const status = await run(npx, ['ng', 'build', `--output-path=${out}`, '--stats-json']);
-  if (status !== 0) process.exit(status);
+const blankOption = compareBlankOption();
+await buildForStandin(out, DEV);
+const blank = blankOption === undefined ? undefined : await prepareBlank(blankOption, { build: !process.argv.includes('--no-build') });
+
+const kB = (n) => `${(n / 1000).toFixed(1)} kB`;
+const app = { dir: join(out, 'browser'), statsFile: join(out, 'stats.json') };
+const screens = [
+  ['Home', app, '/tabs/home', true],
+  ['Survey', app, '/tabs/survey', true],
+  ...(blank ? [['Blank starter', blank, BLANK.path, false]] : []),
+];
+
+console.log('\nJavaScript loaded before the first screen (index.html: entry scripts, modulepreloads, what its');
+console.log('inline script adds for the address; with their static imports), gzip as the static server sends it:\n');
+const rows = screens.map(([name, build, path, budgeted]) => {
+  const found = firstScreenScripts(build.dir, build.statsFile, path);
+  return { name, path, found, over: budgeted && found.gzip > BUDGET };
+});
+for (const { name, path, found, over } of rows) {
+  const budget = name === 'Blank starter' ? '' : `   budget ≤ ${kB(BUDGET)}${over ? '  OVER' : ''}`;
+  console.log(`  ${`${name} ${path}`.padEnd(28)} ${kB(found.gzip).padStart(9)} gzip  ${kB(found.raw).padStart(9)} raw  ${String(found.files.length).padStart(3)} files${budget}`);
 }
 
-const stats = JSON.parse(readFileSync(join(out, 'stats.json'), 'utf8'));
-const outputs = stats.outputs;
-const size = (file) => {
-  const bytes = readFileSync(join(out, 'browser', file));
-  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
-};
-const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
-
-/** A chunk and everything it imports statically. */
-function closure(start) {
-  const seen = new Set();
-  const walk = (file) => {
-    if (seen.has(file) || !outputs[file]) return;
-    seen.add(file);
-    for (const imp of outputs[file].imports ?? []) if (imp.kind === 'import-statement') walk(imp.path);
-  };
-  walk(start);
-  return seen;
-}
-function total(files) {
-  return [...files].filter((f) => f.endsWith('.js')).reduce((acc, f) => {
-    const s = size(f);
-    return { raw: acc.raw + s.raw, gzip: acc.gzip + s.gzip };
-  }, { raw: 0, gzip: 0 });
-}
-
-const main = Object.keys(outputs).find((f) => /^main-.*\.js$/.test(f));
-const initial = closure(main);
-for (const f of Object.keys(outputs)) if (/^polyfills-.*\.js$/.test(f)) for (const g of closure(f)) initial.add(g);
-const init = total(initial);
-console.log(`Initial JavaScript: ${kb(init.raw)} raw, ${kb(init.gzip)} gzip (${initial.size} files)`);
-
-const byEntry = (pattern) => Object.entries(outputs).find(([, o]) => pattern.test(o.entryPoint ?? ''))?.[0];
-const lazy = (label, pattern) => {
-  const entry = byEntry(pattern);
-  if (!entry) return console.log(`${label}: not found`);
-  const files = new Set([...closure(entry)].filter((f) => !initial.has(f)));
-  const t = total(files);
-  console.log(`${label}: ${kb(t.raw)} raw, ${kb(t.gzip)} gzip (${files.size} files)`);
-};
-lazy('Survey route chunks', /survey[\\/]survey\.module\.ts$/);
-{
-  // The map loads Leaflet with import() from the survey route's own files: count it with the route.
-  const entry = byEntry(/survey[\\/]survey\.module\.ts$/);
-  if (entry) {
-    const route = new Set([...closure(entry)].filter((f) => !initial.has(f)));
-    const withDynamic = new Set(route);
-    for (const f of route) {
-      for (const imp of outputs[f].imports ?? []) {
-        if (imp.kind === 'dynamic-import') for (const g of closure(imp.path)) if (!initial.has(g)) withDynamic.add(g);
-      }
-    }
-    const t = total(withDynamic);
-    console.log(`Survey route chunks with Leaflet (loaded by the map): ${kb(t.raw)} raw, ${kb(t.gzip)} gzip (${withDynamic.size} files)`);
-  }
-}
-lazy('Home route chunks', /home[\\/]home\.module\.ts$/);
-
+// Loaded only when the survey map opens: Leaflet, through import(), and the map picture.
+const { outputs } = JSON.parse(readFileSync(app.statsFile, 'utf8'));
+const survey = new Set(rows.find((r) => r.name === 'Survey').found.files);
+const leaflet = Object.keys(outputs).filter((f) => /node_modules[\\/]leaflet[\\/]/.test(outputs[f].entryPoint ?? ''));
+const later = new Set(withStaticImports(leaflet, outputs).filter((f) => !survey.has(f) && f.endsWith('.js')));
+const sizeOf = (files, dir) => [...files].reduce((acc, f) => {
+  const bytes = readFileSync(join(dir, f));
+  return { raw: acc.raw + bytes.length, gzip: acc.gzip + gzip(bytes).length };
+}, { raw: 0, gzip: 0 });
+const map = sizeOf(later, app.dir);
+console.log(`\n  Leaflet (imported when the survey map opens): ${kB(map.gzip)} gzip, ${kB(map.raw)} raw, ${later.size} file${later.size === 1 ? '' : 's'}`);
 try {
-  const map = readFileSync('src/assets/maps/map.svg');
-  console.log(`map.svg: ${kb(statSync('src/assets/maps/map.svg').size)} raw, ${kb(gzipSync(map, { level: 9 }).length)} gzip`);
+  const svg = readFileSync(join(app.dir, 'assets/maps/map.svg'));
+  console.log(`  map.svg: ${kB(gzip(svg).length)} gzip, ${kB(svg.length)} raw`);
 } catch {
-  console.log('map.svg: missing');
+  console.log('  map.svg: missing');
+}
+
+const over = rows.filter((r) => r.over);
+if (over.length) {
+  console.error(`\n${over.map((r) => r.name).join(' and ')} over the start budget of ${kB(BUDGET)} gzip.`);
+  process.exitCode = 1;
 }

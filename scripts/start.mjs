@@ -1,10 +1,11 @@
 // `npm start`: the stand-in endpoints and the app's dev server, with the address to open.
 import { spawn } from 'node:child_process';
+import { DEV } from './ports.mjs';
 import { npx } from './run.mjs';
 
 const standin = spawn(process.execPath, ['server/standin.mjs'], { stdio: 'inherit' });
-const app = spawn(npx, ['ng', 'serve', '--host', 'localhost', '--port', '8100'], { stdio: 'inherit' });
-console.log('\n  Varelo App: open http://localhost:8100 once the build is ready (Ctrl+C stops).\n');
+const app = spawn(npx, ['ng', 'serve', '--host', 'localhost', '--port', String(DEV.app)], { stdio: 'inherit' });
+console.log(`\n  Varelo App: open http://localhost:${DEV.app} once the build is ready (Ctrl+C stops).\n`);
 
 let stopping = false;
 function stop(code = 0) {

@@ -1,6 +1,10 @@
-// `npm test`: the stand-in's own tests, the native projects' sync check and the unit tests, then a production build served with the stand-in endpoints and the
-// browser tests against it. `node scripts/test.mjs --e2e-only [playwright args]` skips the unit
-// tests; other arguments go to Playwright (e.g. a test file).
+// `npm test`: the Node tests (`*.test.mjs`), the type check of the browser tests, the
+// native projects' sync check and the unit tests, then a production build served with the
+// stand-in endpoints and the browser tests against it. `node scripts/test.mjs --e2e-only
+// [playwright args]` skips everything before the build; other arguments go to Playwright (e.g.
+// a test file).
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
 import { writeSettings } from './env.mjs';
 import { e2eSettingsEnv } from './ports.mjs';
@@ -11,28 +15,51 @@ const args = process.argv.slice(2);
 const e2eOnly = args.includes('--e2e-only');
 const playwrightArgs = args.filter((a) => a !== '--e2e-only');
 
-const chromium = ensureChromium();
-let status = 0;
-try {
-  if (!e2eOnly) {
-    status = await run(process.execPath, ['--test', 'server/', 'scripts/check-native-sync.test.mjs', 'scripts/build-native-assets.test.mjs', 'scripts/preload.test.mjs', 'scripts/csp.test.mjs', 'src/theme/contrast.test.mjs']);
-    if (status !== 0) process.exit(status);
-    status = await run(process.execPath, ['scripts/check-native-sync.mjs']);
-    if (status !== 0) process.exit(status);
-    writeSettings();
-    status = await run(npx, ['ng', 'test', '--watch=false']);
-    if (status !== 0) process.exit(status);
-  }
+/** Every `*.test.mjs` below the given folders: a new test file needs no entry here. */
+function nodeTestFiles(dirs = ['scripts', 'server', 'src']) {
+  return dirs.flatMap((dir) =>
+    readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile() && entry.name.endsWith('.test.mjs'))
+      .map((entry) => join(entry.parentPath, entry.name))
+      .sort(),
+  );
+}
 
+async function checks() {
+  // The type check prints nothing when it passes, so it can run beside the Node tests.
+  const [tests, types] = await Promise.all([
+    run(process.execPath, ['--test', ...nodeTestFiles()]),
+    run(npx, ['tsc', '-p', 'e2e/tsconfig.json']),
+  ]);
+  if (tests !== 0) return tests;
+  if (types !== 0) {
+    console.error('The browser tests (e2e/) do not type-check: see the errors above.');
+    return types;
+  }
+  const sync = await run(process.execPath, ['scripts/check-native-sync.mjs']);
+  if (sync !== 0) return sync;
+  writeSettings();
+  return run(npx, ['ng', 'test', '--watch=false']);
+}
+
+async function browserTests(chromium) {
   const env = e2eSettingsEnv();
   writeSettings(env);
-  status = await run(npx, ['ng', 'build', '--output-path=dist/e2e', '--stats-json'], { env });
-  if (status !== 0) process.exit(status);
+  const built = await run(npx, ['ng', 'build', '--output-path=dist/e2e', '--stats-json'], { env });
+  if (built !== 0) return built;
   addPreloads('dist/e2e', env);
-
-  status = await run(npx, ['playwright', 'test', ...playwrightArgs], { env: { ...env, CHROMIUM_PATH: chromium } });
-} finally {
-  // Leave the default settings behind for `npm start` and `npm run build`.
-  writeSettings();
+  return run(npx, ['playwright', 'test', ...playwrightArgs], { env: { ...env, CHROMIUM_PATH: chromium } });
 }
-process.exit(status);
+
+async function main() {
+  const chromium = ensureChromium();
+  try {
+    const status = e2eOnly ? 0 : await checks();
+    return status !== 0 ? status : await browserTests(chromium);
+  } finally {
+    // Leave the default settings behind for `npm start` and `npm run build`.
+    writeSettings();
+  }
+}
+
+process.exitCode = await main();

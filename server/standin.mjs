@@ -1,30 +1,33 @@
 // Local stand-in for the content feed and the survey endpoint, so a fresh
 // clone shows a working app without any outside service.
 //
-//   node server/standin.mjs [--feed-port 8101] [--survey-port 8102]
+//   node server/standin.mjs [--feed-port N] [--survey-port N]   (default: scripts/ports.mjs DEV)
 //                           [--fault feed-fail,slow] [--delay 3000]
 //                           [--feed-file feed.json] [--survey-file survey.json]
+//                           [--feed-pages 5000]
 //
 // Environment: STANDIN_FEED_PORT, STANDIN_SURVEY_PORT, STANDIN_FAULT,
-// STANDIN_DELAY, STANDIN_FEED_FILE, STANDIN_SURVEY_FILE, SURVEY_AUTH_TOKEN.
+// STANDIN_DELAY, STANDIN_FEED_FILE, STANDIN_SURVEY_FILE, STANDIN_FEED_PAGES,
+// SURVEY_AUTH_TOKEN.
 
 import http from 'node:http';
 import { once } from 'node:events';
 import { readFile } from 'node:fs/promises';
 import { timingSafeEqual } from 'node:crypto';
-import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { buildFeed } from './data/feed.mjs';
 import { buildSurvey } from './data/survey.mjs';
 import { renderImage } from './data/images.mjs';
-import { CORS_HEADERS, JSON_TYPE, requestPath, send } from './lib/http.mjs';
+import { CORS_HEADERS, JSON_TYPE, gzip, requestPath, send } from './lib/http.mjs';
+import { DEV, FEED_PATH } from '../scripts/ports.mjs';
 
-export const DEFAULT_FEED_PORT = 8101;
-export const DEFAULT_SURVEY_PORT = 8102;
+export const DEFAULT_FEED_PORT = DEV.feed;
+export const DEFAULT_SURVEY_PORT = DEV.survey;
 export const DEFAULT_DELAY = 3000;
-export const DEFAULT_TOKEN = 'standin@Token-0000000000000000';
+/** The survey token the stand-in expects, and the build's default `SURVEY_AUTH_TOKEN`. */
+export const STANDIN_TOKEN = 'standin@Token-0000000000000000';
 export const FAULT_MODES = ['feed-fail', 'survey-fail', 'feed-malformed', 'survey-malformed', 'slow'];
 
 const HOST = '127.0.0.1';
@@ -61,15 +64,16 @@ export async function startStandin({
   surveyPort = DEFAULT_SURVEY_PORT,
   fault = '',
   delay = DEFAULT_DELAY,
-  token = DEFAULT_TOKEN,
+  token = STANDIN_TOKEN,
   feedFile,
   surveyFile,
+  feedPages = 0,
   host = HOST,
   log = () => {},
 } = {}) {
   const faults = parseFaults(fault);
   const delayMs = Number.isFinite(Number(delay)) && Number(delay) >= 0 ? Number(delay) : DEFAULT_DELAY;
-  const expectedToken = token ? String(token) : DEFAULT_TOKEN;
+  const expectedToken = token ? String(token) : STANDIN_TOKEN;
   const timers = new Set();
 
   const later = (fn) => {
@@ -101,8 +105,8 @@ export async function startStandin({
   let feedCache;
   const feedAnswer = () => {
     if (!feedCache) {
-      const body = Buffer.from(JSON.stringify(buildFeed({ baseUrl: `http://localhost:${handle.feedPort}` })));
-      feedCache = { body, gzipped: gzipSync(body) };
+      const body = Buffer.from(JSON.stringify(buildFeed({ baseUrl: `http://localhost:${handle.feedPort}`, pages: feedPages })));
+      feedCache = { body, gzipped: gzip(body) };
     }
     return feedCache;
   };
@@ -110,7 +114,7 @@ export async function startStandin({
   const surveyAnswer = () => {
     if (!surveyCache) {
       const body = Buffer.from(JSON.stringify(buildSurvey()));
-      surveyCache = { body, gzipped: gzipSync(body) };
+      surveyCache = { body, gzipped: gzip(body) };
     }
     return surveyCache;
   };
@@ -200,10 +204,11 @@ export async function startStandin({
 
   handle.feedPort = feedServer.address().port;
   handle.surveyPort = surveyServer.address().port;
-  handle.feedUrl = `http://localhost:${handle.feedPort}/feed?type=7000`;
+  handle.feedUrl = `http://localhost:${handle.feedPort}${FEED_PATH}`;
   handle.surveyUrl = `http://localhost:${handle.surveyPort}/`;
   const note = faults.size ? ` [faults: ${[...faults].join(', ')}${faults.has('slow') ? `, ${delayMs} ms` : ''}]` : '';
-  log(`Feed stand-in:   ${handle.feedUrl}${feedFile ? ` (from ${feedFile})` : ''}${note}`);
+  const source = feedFile ? ` (from ${feedFile})` : feedPages ? ` (${feedPages} pages)` : '';
+  log(`Feed stand-in:   ${handle.feedUrl}${source}${note}`);
   log(`Survey stand-in: ${handle.surveyUrl} (needs header x-auth-header)${surveyFile ? ` (from ${surveyFile})` : ''}${note}`);
   return handle;
 }
@@ -227,16 +232,21 @@ async function main() {
         delay: { type: 'string' },
         'feed-file': { type: 'string' },
         'survey-file': { type: 'string' },
+        'feed-pages': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
     });
     if (values.help) {
-      console.log('Usage: node server/standin.mjs [--feed-port N] [--survey-port N] [--fault MODES] [--delay MS] [--feed-file F] [--survey-file F]');
+      console.log('Usage: node server/standin.mjs [--feed-port N] [--survey-port N] [--fault MODES] [--delay MS] [--feed-file F] [--survey-file F] [--feed-pages N]');
       console.log(`Fault modes (comma list): ${FAULT_MODES.join(', ')}`);
       return;
     }
     const delay = values.delay ?? env.STANDIN_DELAY;
     if (delay !== undefined && delay !== '' && !(Number(delay) >= 0)) throw new RangeError(`--delay must be a number of milliseconds, not "${delay}"`);
+    const feedPages = values['feed-pages'] ?? env.STANDIN_FEED_PAGES ?? '';
+    if (feedPages !== '' && !(Number.isInteger(Number(feedPages)) && Number(feedPages) >= 0 && Number(feedPages) <= 100_000)) {
+      throw new RangeError(`--feed-pages must be a whole number of pages up to 100000, not "${feedPages}"`);
+    }
     options = {
       feedPort: portOption(values['feed-port'], '--feed-port') ?? portOption(env.STANDIN_FEED_PORT, 'STANDIN_FEED_PORT') ?? DEFAULT_FEED_PORT,
       surveyPort: portOption(values['survey-port'], '--survey-port') ?? portOption(env.STANDIN_SURVEY_PORT, 'STANDIN_SURVEY_PORT') ?? DEFAULT_SURVEY_PORT,
@@ -244,7 +254,8 @@ async function main() {
       delay: delay === undefined || delay === '' ? DEFAULT_DELAY : Number(delay),
       feedFile: values['feed-file'] || env.STANDIN_FEED_FILE || undefined,
       surveyFile: values['survey-file'] || env.STANDIN_SURVEY_FILE || undefined,
-      token: env.SURVEY_AUTH_TOKEN || DEFAULT_TOKEN,
+      feedPages: Number(feedPages || 0),
+      token: env.SURVEY_AUTH_TOKEN || STANDIN_TOKEN,
       log: (line) => console.log(line),
     };
     parseFaults(options.fault);

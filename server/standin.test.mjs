@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { buildFeed, imageNamesOf, ContentElementType, UNKNOWN_CTYPE, SURVEY_TAG_UID } from './data/feed.mjs';
 import { buildSurvey, AREA_NAMES, REGIONS, GAPS, SPECIES_KEYS, MYCOTOXIN_KEYS, COMMODITY_NAMES } from './data/survey.mjs';
 import { renderImage } from './data/images.mjs';
-import { startStandin, DEFAULT_TOKEN, parseFaults } from './standin.mjs';
+import { startStandin, STANDIN_TOKEN, parseFaults } from './standin.mjs';
 import { startStatic } from './static.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -42,6 +42,39 @@ async function withStandin(options, fn) {
   }
 }
 
+/** Checks every page of a feed against the fields of the format. */
+function assertFeedFormat(feed, baseUrl) {
+  for (const [list, type] of [['news', /^(News|Discover)$/], ['pillarPages', /^Pillar$/], ['solutions', /^(Solution|Discover)$/]]) {
+    const uids = new Set();
+    for (const page of feed[list]) {
+      const where = `${list} ${page.uid}`;
+      assert.ok(Number.isInteger(page.uid) && Number.isInteger(page.pid), where);
+      assert.ok(!uids.has(page.uid), `${where} uid repeats`);
+      uids.add(page.uid);
+      assert.match(page.pageType, type, where);
+      assert.equal(typeof page.title, 'string', where);
+      assert.match(page.url, /^https:\/\/www\.varelo\.example\//, where);
+      if ('introText' in page) assert.equal(typeof page.introText, 'string', where);
+      if ('date' in page) assert.match(page.date, /^\d{4}-\d{2}-\d{2}$/, where);
+      if (page.image) {
+        for (const picture of [page.image, page.thumbnail]) {
+          assert.ok(picture.url.startsWith(`${baseUrl}/images/`), where);
+          assert.equal(typeof picture.alt, 'string', where);
+          assert.equal(typeof picture.description, 'string', where);
+        }
+      } else {
+        assert.ok(!('thumbnail' in page), `${where} has a thumbnail without image`);
+      }
+      for (const key of ['species', 'tags', 'categories']) {
+        if (key in page) assert.ok(page[key].every((t) => Number.isInteger(t.uid)), `${where} ${key}`);
+      }
+      assert.ok(page.species.every((t) => [9, 10, 17, 18].includes(t.uid)), where);
+      (page.tags ?? []).forEach((t) => assert.equal(typeof t.title, 'string', where));
+      assert.ok(Array.isArray(page.contentElements) && page.contentElements.length > 0, where);
+    }
+  }
+}
+
 describe('feed data', () => {
   const feed = buildFeed({ baseUrl: 'http://feed.test:9' });
   const all = [...feed.news, ...feed.pillarPages, ...feed.solutions];
@@ -50,35 +83,7 @@ describe('feed data', () => {
   const has = (page, uid, key = 'species') => (page[key] ?? []).some((t) => t.uid === uid);
 
   it('gives every page the fields of the format', () => {
-    for (const [list, type] of [['news', /^(News|Discover)$/], ['pillarPages', /^Pillar$/], ['solutions', /^(Solution|Discover)$/]]) {
-      const uids = new Set();
-      for (const page of feed[list]) {
-        const where = `${list} ${page.uid}`;
-        assert.ok(Number.isInteger(page.uid) && Number.isInteger(page.pid), where);
-        assert.ok(!uids.has(page.uid), `${where} uid repeats`);
-        uids.add(page.uid);
-        assert.match(page.pageType, type, where);
-        assert.equal(typeof page.title, 'string', where);
-        assert.match(page.url, /^https:\/\/www\.varelo\.example\//, where);
-        if ('introText' in page) assert.equal(typeof page.introText, 'string', where);
-        if ('date' in page) assert.match(page.date, /^\d{4}-\d{2}-\d{2}$/, where);
-        if (page.image) {
-          for (const picture of [page.image, page.thumbnail]) {
-            assert.ok(picture.url.startsWith('http://feed.test:9/images/'), where);
-            assert.equal(typeof picture.alt, 'string', where);
-            assert.equal(typeof picture.description, 'string', where);
-          }
-        } else {
-          assert.ok(!('thumbnail' in page), `${where} has a thumbnail without image`);
-        }
-        for (const key of ['species', 'tags', 'categories']) {
-          if (key in page) assert.ok(page[key].every((t) => Number.isInteger(t.uid)), `${where} ${key}`);
-        }
-        assert.ok(page.species.every((t) => [9, 10, 17, 18].includes(t.uid)), where);
-        (page.tags ?? []).forEach((t) => assert.equal(typeof t.title, 'string', where));
-        assert.ok(Array.isArray(page.contentElements) && page.contentElements.length > 0, where);
-      }
-    }
+    assertFeedFormat(feed, 'http://feed.test:9');
     assert.equal(feed.news.length, 36);
     assert.equal(feed.solutions.length, 7);
   });
@@ -168,6 +173,47 @@ describe('feed data', () => {
   it('is the same on every call', () => {
     assert.deepEqual(buildFeed({ baseUrl: 'http://feed.test:9' }), feed);
   });
+});
+
+describe('large feed', () => {
+  const baseUrl = 'http://feed.test:9';
+  const sample = buildFeed({ baseUrl });
+  const large = buildFeed({ baseUrl, pages: 5000 });
+  const pagesOf = (feed) => [...feed.news, ...feed.pillarPages, ...feed.solutions];
+
+  it('fills up to the number of pages asked, about 5 MB for 5000, after the unchanged sample pages', () => {
+    assert.equal(pagesOf(large).length, 5000);
+    const bytes = Buffer.byteLength(JSON.stringify(large));
+    assert.ok(bytes > 4.5e6 && bytes < 6.5e6, `${bytes} bytes`);
+    for (const list of ['news', 'pillarPages', 'solutions']) assert.deepEqual(large[list].slice(0, sample[list].length), sample[list], list);
+    // Older than every sample news, so the first screen (the newest news) stays the same.
+    const oldestSample = sample.news.map((p) => p.date).filter(Boolean).sort()[0];
+    assert.ok(large.news.slice(sample.news.length).every((p) => !p.date || p.date < oldestSample));
+    assert.deepEqual(buildFeed({ baseUrl, pages: 5000 }), large, 'the same on every call');
+  });
+
+  it('gives the added pages the fields of the format, their own addresses, pictures that can be drawn and varied texts', () => {
+    assertFeedFormat(large, baseUrl);
+    const added = pagesOf(large).filter((p) => p.uid >= 10000);
+    assert.equal(new Set(added.map((p) => p.url)).size, added.length);
+    assert.ok(imageNamesOf(large).every((name) => renderImage(name) !== undefined));
+    assert.ok(new Set(added.map((p) => p.title)).size > added.length / 4);
+    for (const uid of [9, 10, 17, 18]) {
+      assert.ok(large.news.filter((p) => p.species.some((s) => s.uid === uid)).length > 300, `species ${uid} news`);
+      assert.ok(large.pillarPages.filter((p) => p.pid === uid).length > 50, `species ${uid} pillar pages`);
+    }
+    const survey = added.filter((p) => (p.tags ?? []).some((t) => t.uid === SURVEY_TAG_UID)).length;
+    assert.ok(survey > added.length * 0.05 && survey < added.length * 0.2, `survey updates: ${survey}`);
+  });
+
+  it('is served by the stand-in when asked for with feedPages', () =>
+    withStandin({ feedPages: 400 }, async (standin) => {
+      const res = await request(standin.feedUrl, { headers: { 'accept-encoding': 'gzip' } });
+      assert.equal(res.status, 200);
+      const feed = json(res);
+      assert.equal(pagesOf(feed).length, 400);
+      assert.ok(feed.news.slice(sample.news.length).find((p) => p.image).image.url.startsWith(`http://localhost:${standin.feedPort}/images/`));
+    }));
 });
 
 describe('survey data', () => {
@@ -314,7 +360,7 @@ describe('stand-in endpoints', () => {
 
   it('answers unknown paths and pictures with 404', async () => {
     for (const url of [`http://127.0.0.1:${standin.feedPort}/images/unicorn-01.svg`, `http://127.0.0.1:${standin.feedPort}/images/pigs-1.svg`, `http://127.0.0.1:${standin.feedPort}/images/%2e%2e%2fstandin.mjs`, `http://127.0.0.1:${standin.feedPort}/nothing`, `${standin.surveyUrl}survey`]) {
-      const res = await request(url, { headers: { 'x-auth-header': DEFAULT_TOKEN } });
+      const res = await request(url, { headers: { 'x-auth-header': STANDIN_TOKEN } });
       assert.equal(res.status, 404, url);
     }
   });
@@ -329,7 +375,7 @@ describe('stand-in endpoints', () => {
   }
 
   it('answers the survey with the token', async () => {
-    const res = await request(standin.surveyUrl, { headers: { 'x-auth-header': DEFAULT_TOKEN, 'accept-encoding': 'gzip' } });
+    const res = await request(standin.surveyUrl, { headers: { 'x-auth-header': STANDIN_TOKEN, 'accept-encoding': 'gzip' } });
     assert.equal(res.status, 200);
     assert.equal(res.headers['content-encoding'], 'gzip');
     assert.deepEqual(json(res), buildSurvey());
@@ -352,12 +398,12 @@ describe('stand-in endpoints', () => {
   it('never prints the token', async () => {
     await request(standin.surveyUrl, { headers: { 'x-auth-header': 'wrong' } });
     assert.equal(lines.length, 2);
-    assert.ok(lines.every((l) => !l.includes(DEFAULT_TOKEN)));
+    assert.ok(lines.every((l) => !l.includes(STANDIN_TOKEN)));
   });
 });
 
 describe('fault modes', () => {
-  const auth = { 'x-auth-header': DEFAULT_TOKEN };
+  const auth = { 'x-auth-header': STANDIN_TOKEN };
   for (const [fault, endpoint, status, parses] of [
     ['feed-fail', 'feed', 500, true],
     ['survey-fail', 'survey', 500, true],
@@ -439,7 +485,7 @@ describe('command line', () => {
     const surveyUrl = /http:\/\/localhost:\d+\//.exec(surveyLine)[0];
     assert.equal((await request(feedUrl.replace('localhost', '127.0.0.1'))).status, 200);
     const survey = surveyUrl.replace('localhost', '127.0.0.1');
-    assert.equal((await request(survey, { headers: { 'x-auth-header': DEFAULT_TOKEN } })).status, 401);
+    assert.equal((await request(survey, { headers: { 'x-auth-header': STANDIN_TOKEN } })).status, 401);
     assert.equal((await request(survey, { headers: { 'x-auth-header': 'cli@Token-ABCDEFGHIJKLMNOPQRST' } })).status, 200);
     child.kill('SIGTERM');
     const [code] = await exited;
@@ -447,14 +493,16 @@ describe('command line', () => {
     assert.ok(!out.includes('cli@Token'));
   });
 
-  it('refuses an unknown fault mode with a message', async () => {
-    const child = spawn(process.execPath, [path.join(here, 'standin.mjs'), '--fault', 'nonsense'], { stdio: ['ignore', 'pipe', 'pipe'] });
-    let err = '';
-    child.stderr.on('data', (c) => (err += c));
-    const [code] = await once(child, 'exit');
-    assert.equal(code, 2);
-    assert.match(err, /nonsense/);
-  });
+  for (const [option, value] of [['--fault', 'nonsense'], ['--feed-pages', 'lots'], ['--feed-pages', '-5']]) {
+    it(`refuses ${option} ${value} with a message`, async () => {
+      const child = spawn(process.execPath, [path.join(here, 'standin.mjs'), `${option}=${value}`], { stdio: ['ignore', 'pipe', 'pipe'] });
+      let err = '';
+      child.stderr.on('data', (c) => (err += c));
+      const [code] = await once(child, 'exit');
+      assert.equal(code, 2);
+      assert.ok(err.includes(value), err);
+    });
+  }
 });
 
 describe('static server', () => {

@@ -1,6 +1,6 @@
 // Dependency-free static server for the built app.
 //
-//   node server/static.mjs --dir www --port 8100 [--host 127.0.0.1]
+//   node server/static.mjs --dir www [--port N] [--host 127.0.0.1]   (default port: scripts/ports.mjs DEV)
 //
 // Paths without a file extension are app routes and get index.html. A page that carries a
 // content policy in its <meta http-equiv> gets it as a header too, with the one rule a meta tag
@@ -10,11 +10,11 @@ import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { requestPath, send } from './lib/http.mjs';
+import { gzip, requestPath, send } from './lib/http.mjs';
+import { DEV } from '../scripts/ports.mjs';
 
 export const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -56,7 +56,7 @@ export function policyHeader(html) {
  * Serves `dir` on `port`. Returns the `http.Server` right away; wait for its
  * "listening" event (port 0 picks a free port, see `server.address()`).
  */
-export function startStatic({ dir = 'www', port = 8100, host = '127.0.0.1', log = () => {} } = {}) {
+export function startStatic({ dir = 'www', port = DEV.app, host = '127.0.0.1', log = () => {} } = {}) {
   const root = path.resolve(dir);
   const gzipCache = new Map();
 
@@ -125,7 +125,7 @@ export function startStatic({ dir = 'www', port = 8100, host = '127.0.0.1', log 
       const key = `${file}|${etag}`;
       let gzipped = gzipCache.get(key);
       if (!gzipped) {
-        gzipped = gzipSync(found.body);
+        gzipped = gzip(found.body);
         gzipCache.set(key, gzipped);
       }
       send(req, res, 200, found.body, headers, gzipped);
@@ -150,7 +150,7 @@ function main() {
     ({ values } = parseArgs({
       options: {
         dir: { type: 'string', default: 'www' },
-        port: { type: 'string', default: '8100' },
+        port: { type: 'string', default: String(DEV.app) },
         host: { type: 'string', default: '127.0.0.1' },
       },
     }));

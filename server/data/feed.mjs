@@ -9,6 +9,14 @@
 // - news without picture: 1307 (key absent), 1322 (null), 1333; without
 //   introText: 1312, 1335; without date: 1325; without tags: 1317, 1329.
 // - aquaculture (18) has three mycotoxin news: 1308, 1316, 1320.
+//
+// `buildFeed({ pages: 5000 })` adds generated older news and pillar pages after
+// these until the feed holds that many pages (about 1 kB each: 5000 give about
+// 5 MB), for measuring the app with a feed of a large site. The sample pages and
+// so the first screen stay as they are.
+
+import { DEV } from '../../scripts/ports.mjs';
+import { createRng } from '../lib/rng.mjs';
 
 const SITE = 'https://www.varelo.example/en';
 
@@ -106,10 +114,11 @@ const encode = (markup) => markup.replace(/&/g, '&amp;').replace(/</g, '&lt;').r
 const slugify = (title) => title.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 
 /**
- * Builds the feed document. `baseUrl` is where the stand-in serves its pictures.
+ * Builds the feed document. `baseUrl` is where the stand-in serves its pictures;
+ * `pages`, when larger than the sample, is the number of pages to fill up to.
  * Every call gives a fresh object with the same content.
  */
-export function buildFeed({ baseUrl = 'http://localhost:8101' } = {}) {
+export function buildFeed({ baseUrl = `http://localhost:${DEV.feed}`, pages = 0 } = {}) {
   const root = String(baseUrl).replace(/\/+$/, '');
   let elementUid = 5000;
 
@@ -183,7 +192,7 @@ export function buildFeed({ baseUrl = 'http://localhost:8101' } = {}) {
     };
     if (p.intro !== undefined) record.introText = p.intro;
     if (p.date !== undefined) record.date = p.date;
-    record.url = `${SITE}/${list}/${slugify(p.title)}`;
+    record.url = `${SITE}/${list}/${p.slug ?? slugify(p.title)}`;
     if (p.noImage === 'null') {
       record.image = null;
     } else if (!p.noImage) {
@@ -194,7 +203,7 @@ export function buildFeed({ baseUrl = 'http://localhost:8101' } = {}) {
     record.species = p.species;
     if (p.tags !== undefined) record.tags = p.tags;
     if (p.categories !== undefined) record.categories = p.categories;
-    record.contentElements = p.elements ?? body(i, p);
+    record.contentElements = p.elements ?? (p.short ? [el.regular(p.p1, { encoded: i % 4 === 0 })] : body(i, p));
     return record;
   };
 
@@ -404,7 +413,95 @@ export function buildFeed({ baseUrl = 'http://localhost:8101' } = {}) {
       p1: '<p>Our research farm keeps pigs, poultry and dairy cows.</p>', p2: '<p>Visits can be arranged for groups.</p>' }),
   ].map((p, i) => page('solutions', i + 1, p));
 
+  const missing = pages - news.length - pillarPages.length - solutions.length;
+  if (missing > 0) {
+    const more = generatedPages(missing);
+    news.push(...more.news.map((p, i) => page('news', i, p)));
+    pillarPages.push(...more.pillarPages.map((p, i) => page('species', i + 3, p)));
+  }
   return { news, pillarPages, solutions };
+}
+
+// Word stock of the generated pages: our own sample copy, recombined.
+const CROPS = ['wheat', 'maize', 'barley', 'triticale', 'oats', 'rye', 'soybean meal', 'sorghum', 'rice bran', 'maize silage', 'grass silage', 'distillers grains'];
+const REGIONS_OF = ['Central Europe', 'Northern Europe', 'Southern Europe', 'Eastern Europe', 'North America', 'South America', 'Southeast Asia', 'South Asia', 'East Asia', 'the Middle East', 'North Africa', 'Oceania'];
+const TOXINS = [
+  ['don', 'DON', TAG.don],
+  ['zen', 'zearalenone', TAG.zen],
+  ['afla', 'aflatoxin B1', TAG.afla],
+  ['fum', 'fumonisins', TAG.fum],
+  ['t2', 'T-2 toxin', TAG.t2],
+  ['ota', 'ochratoxin A', TAG.ota],
+];
+const ANIMALS = {
+  9: ['broilers', 'laying hens', 'turkeys', 'broiler breeders', 'ducks'],
+  10: ['sows', 'weaned piglets', 'finishing pigs', 'gilts', 'boars'],
+  17: ['dairy cows', 'calves', 'beef cattle', 'heifers', 'sheep'],
+  18: ['shrimp', 'tilapia', 'trout', 'carp', 'salmon'],
+};
+const SPECIES_TAG = { 9: TAG.poultry, 10: TAG.swine, 17: TAG.dairy, 18: TAG.aqua };
+const SCENE_OF = { 9: 'poultry', 10: 'pigs', 17: 'cattle', 18: 'pond' };
+const EFFECTS = ['lower feed intake', 'slower growth', 'a weaker immune response', 'poorer fertility', 'damage to the gut lining', 'more strain on the liver', 'uneven groups', 'a drop in production'];
+const ACTIONS = ['test every incoming lot', 'keep the bins dry and cool', 'clean the conveyors and the silo walls', 'ask the laboratory for the full panel', 'review the additive plan with the adviser', 'keep the samples of each delivery', 'compare the results with the regional figures', 'feed the cleanest lots to the youngest animals'];
+const ANGLES = ['what the latest samples show', 'a closer look at the risk', 'signs to watch for on the farm', 'questions from the field', 'lessons from a difficult season', 'how to read the test results', 'a practical checklist', 'what changed since last year'];
+const SEASONS = ['after a wet harvest', 'in a dry summer', 'in stored grain', 'at the start of the season', 'in winter rations', 'after a mild winter'];
+
+/** News and pillar pages, older than the sample's, for a feed of `count` pages. */
+function generatedPages(count) {
+  const rng = createRng(`large-feed-${count}`);
+  const speciesUids = [9, 10, 17, 18];
+  const news = [];
+  const pillarPages = [];
+  // Newest first, going back about a day for every two pages from the sample's oldest news.
+  let day = Date.UTC(2025, 7, 25);
+  for (let n = 0; n < count; n++) {
+    const pillar = n % 7 === 6;
+    const uid = (pillar ? 60000 : 10000) + n;
+    const [toxin, toxinName, toxinTag] = rng.pick(TOXINS);
+    const focus = rng.pick(speciesUids);
+    const crop = rng.pick(CROPS);
+    const region = rng.pick(REGIONS_OF);
+    const animals = rng.pick(ANIMALS[focus]);
+    const effect = rng.pick(EFFECTS);
+    const capital = (text) => text[0].toUpperCase() + text.slice(1);
+    const species = pillar ? [SP[Object.keys(SP).find((k) => SP[k].uid === focus)]] : rng.chance(0.15) ? (focus === 18 ? EVERY : ALL_LAND) : [Object.values(SP).find((sp) => sp.uid === focus)];
+    const survey = !pillar && rng.chance(0.12);
+    const title = survey
+      ? `Survey note: ${toxinName} in ${crop} from ${region}, ${2025 - (n % 9)}`
+      : `${capital(toxinName)} and ${animals} ${rng.pick(SEASONS)}: ${rng.pick(ANGLES)}`;
+    const tags = rng.chance(0.06) ? undefined : [...(survey ? [TAG.survey] : []), toxinTag, SPECIES_TAG[focus], ...(rng.chance(0.4) ? [rng.pick([TAG.safety, TAG.harvest, TAG.storage, TAG.risk])] : [])];
+    const cats = pillar ? rng.pick([[CAT.challenge], [CAT.health], [CAT.strategy], [CAT.challenge, CAT.strategy], []]) : [rng.pick([CAT.challenge, CAT.health, CAT.strategy])];
+    const sceneName = survey ? 'chart' : rng.chance(0.7) ? SCENE_OF[focus] : rng.pick(['field', 'silo', 'lab', 'grain']);
+    const p = {
+      uid,
+      pid: pillar ? focus : 1200,
+      pageType: pillar ? 'Pillar' : rng.chance(0.05) ? 'Discover' : 'News',
+      title,
+      slug: `${slugify(title)}-${uid}`,
+      intro: rng.chance(0.8) ? `${capital(crop)} from ${region} ${rng.chance(0.5) ? 'carried more' : 'carried less'} ${toxinName} than a year before. For ${animals} that means ${effect}.` : undefined,
+      scene: sceneName,
+      sceneNo: rng.int(1, 39),
+      caption: `${capital(animals)} and ${crop}`,
+      noImage: rng.chance(0.04) ? true : undefined,
+      species,
+      tags,
+      categories: cats.length ? cats : undefined,
+      toxin,
+      sub: rng.chance(0.3) ? `What ${animals} tell us` : undefined,
+      // Most pages are short notes; one in ten has a full body with pictures, facts or a quote.
+      short: n % 10 !== 0,
+      p1: `<p><strong>${rng.int(12, 91)}&nbsp;%</strong> of the ${crop} samples from ${region} contained ${toxinName}. In ${animals} it leads to ${effect}.</p>`,
+      p2: `<p>On the farm: ${rng.pick(ACTIONS)}. <em>${capital(rng.pick(EFFECTS))}</em> is the cost of waiting.</p>`,
+    };
+    if (pillar) {
+      pillarPages.push(p);
+    } else {
+      if (rng.chance(0.98)) p.date = new Date(day).toISOString().slice(0, 10);
+      if (n % 2 === 1) day -= 86_400_000;
+      news.push(p);
+    }
+  }
+  return { news, pillarPages };
 }
 
 /** Every picture name that a feed refers to, for serving and for tests. */

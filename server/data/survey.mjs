@@ -170,6 +170,7 @@ function makeFigures({ rng, countries, totalCount, p, mean }) {
 }
 
 // Whole counts that add up to `total`, by the largest remainder.
+/** @returns {number[]} */
 function apportion(total, shares) {
   const exact = shares.map((s) => s * total);
   const counts = exact.map(Math.floor);

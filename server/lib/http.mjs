@@ -2,6 +2,9 @@
 
 import { gzipSync } from 'node:zlib';
 
+/** The compression of every answer, also what `npm run size` counts. */
+export const gzip = (data) => gzipSync(data);
+
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 export const CORS_HEADERS = {
@@ -36,7 +39,7 @@ export function send(req, res, status, body, headers = {}, gzipped) {
   const out = { ...headers, vary: 'Accept-Encoding' };
   let payload = data;
   if (data.length > 0 && acceptsGzip(req)) {
-    payload = gzipped ?? gzipSync(data);
+    payload = gzipped ?? gzip(data);
     out['content-encoding'] = 'gzip';
   }
   out['content-length'] = payload.length;
