@@ -114,7 +114,7 @@ for (const [size, viewport] of [
         ['breakdown', 'survey.breakdown.mean_legend'],
         ['cooccurrence', 'survey.coOccurrence.more_legend'],
       ]) {
-        const trigger = survey.locator(`ion-icon.${icon}-info`);
+        const trigger = survey.locator(`button.${icon}-info`);
         await trigger.scrollIntoViewIfNeeded();
         await trigger.click();
         const popover = page.locator('ion-popover.text-popover');

@@ -239,10 +239,10 @@ test.describe('the content policy', () => {
       ['.breakdown-info', 'app-breakdown-info'],
       ['.cooccurrence-info', 'app-cooccurrence-info'],
     ]) {
-      await screen.locator(`ion-icon${icon}`).scrollIntoViewIfNeeded();
+      await screen.locator(`button${icon}`).scrollIntoViewIfNeeded();
       // A tap beside the popover counts only once it is up.
       const presented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })));
-      await screen.locator(`ion-icon${icon}`).click();
+      await screen.locator(`button${icon}`).click();
       await presented;
       const popover = page.locator('ion-popover.text-popover').filter({ has: page.locator(content) });
       await expect(popover).toBeVisible();
