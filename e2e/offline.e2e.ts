@@ -3,6 +3,7 @@ import { E2E, E2E_REQUEST_TIMEOUT_MS } from '../scripts/ports.mjs';
 import { buildSurvey } from '../server/data/survey.mjs';
 import { FEED_URL, expectedHome, standinFeed } from './fixtures/feed';
 import { activePage, expectPath, keptEntry, returningUser, seedKept, settled, snap, webAppCached } from './support';
+import { SURVEY_URL } from './survey-screen';
 
 const feed = standinFeed();
 const all = expectedHome(feed);
@@ -12,7 +13,6 @@ const pig = expectedHome(feed, PIG);
 const titles = (pages: { title: string }[]) => pages.map((p) => p.title);
 const offlineLine = (page: Page) => activePage(page).locator('app-offline-line');
 
-const SURVEY_URL = new RegExp(`^http://localhost:${E2E.survey}/?$`);
 const surveyList = buildSurvey() as { name: string; regions: { name: string; commodities: { name: string; data: any }[] }[] }[];
 const whole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 /** The percentage row of the contamination table for the default selection: the newest single period, World. */

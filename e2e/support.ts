@@ -44,6 +44,15 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Resolves at the next popover's arrival; ask before the tap or key that opens it. */
+export const popoverPresented = (page: Page) => nextDocumentEvent(page, 'ionPopoverDidPresent');
+/** Resolves at the next popover's departure; ask before the tap or key that closes it. */
+export const popoverDismissed = (page: Page) => nextDocumentEvent(page, 'ionPopoverDidDismiss');
+
+function nextDocumentEvent(page: Page, name: string): Promise<void> {
+  return page.evaluate((n) => new Promise<void>((resolve) => document.addEventListener(n, () => resolve(), { once: true })), name);
+}
+
 /** The visible page of the Ionic stack (hidden pages stay in the DOM). */
 export function activePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();

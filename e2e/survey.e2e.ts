@@ -1,12 +1,11 @@
 import { Locator, Page, Route, expect, test } from '@playwright/test';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { buildSurvey } from '../server/data/survey.mjs';
-import { E2E, E2E_REQUEST_TIMEOUT_MS } from '../scripts/ports.mjs';
+import { E2E_REQUEST_TIMEOUT_MS } from '../scripts/ports.mjs';
 import { activePage, expectPath, holdRequests, returningUser, serveJson, snap, themeColour } from './support';
-import { choose, shownText, surveyScreen } from './survey-screen';
+import { SURVEY_URL, choose, shownText, surveyScreen } from './survey-screen';
 
 const PIG = 10;
-const SURVEY_URL = new RegExp(`^http://localhost:${E2E.survey}/?$`);
 const MYCOTOXINS = ['ZEN', 'Afla', 'DON', 'FUM', 'T-2', 'OTA'];
 
 type Survey = ReturnType<typeof buildSurvey>;
