@@ -3,7 +3,7 @@ import http from 'node:http';
 import { buildSurvey } from '../server/data/survey.mjs';
 import { E2E } from '../scripts/ports.mjs';
 import { fakeNativePlatform, hubspotPageViews, stubHubspotForms, stubHubspotTracking } from './fake-native';
-import { activePage, expectPath, popoverPresented, returningUser, seedStore, settled, snap } from './support';
+import { activePage, expectPath, popoverPresented, recordUncaughtErrors, returningUser, seedStore, settled, snap } from './support';
 import { SURVEY_URL } from './survey-screen';
 
 const PIG = 10;
@@ -141,8 +141,7 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
 
 test.describe('a settings store that fails locks nobody out', () => {
   test('with a full store a first start passes the onboarding, and the chosen species reaches the survey', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = recordUncaughtErrors(page);
     const toasts = await recordToasts(page);
     await page.addInitScript(() => {
       const setItem = Storage.prototype.setItem;

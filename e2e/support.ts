@@ -133,6 +133,13 @@ export function recordRequests(page: Page, url: RegExp): string[] {
   return seen;
 }
 
+/** The page's uncaught errors from now on. */
+export function recordUncaughtErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 /** The console's warnings and errors from now on (Chrome reports an unused preload there). */
 export function recordWarnings(page: Page): string[] {
   const seen: string[] = [];
