@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
-import { E2E } from '../scripts/ports.mjs';
 import { FEED_URL } from './fixtures/feed';
-import { activePage, returningUser, seedStore, snap } from './support';
+import { SURVEY_URL } from './survey-screen';
+import { activePage, popoverDismissed, popoverPresented, returningUser, seedStore, settled, snap } from './support';
 
 /** One screen as a user reaches it: the address, what shows it is ready, and what to open on it. */
 interface Screen {
@@ -20,14 +20,11 @@ interface Screen {
 }
 
 const PIG = 10;
-const SURVEY_URL = new RegExp(`^http://localhost:${E2E.survey}/?$`);
 const shown = (page: Page, selector: string) => expect(activePage(page).locator(selector).first()).toBeVisible();
 
 /** Opens a popover by a click and waits until it has arrived. */
 async function popoverFrom(page: Page, opener: string): Promise<void> {
-  const presented = page.evaluate(
-    () => new Promise<void>((resolve) => document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true })),
-  );
+  const presented = popoverPresented(page);
   await activePage(page).locator(opener).click();
   await presented;
 }
@@ -35,9 +32,7 @@ async function popoverFrom(page: Page, opener: string): Promise<void> {
 /** Opens a survey select after choosing region Europe, where the subregion choice is open. */
 async function inEurope(page: Page, opener: string): Promise<void> {
   await popoverFrom(page, 'ion-select.region');
-  const gone = page.evaluate(
-    () => new Promise<void>((resolve) => document.addEventListener('ionPopoverDidDismiss', () => resolve(), { once: true })),
-  );
+  const gone = popoverDismissed(page);
   await page.locator('ion-popover.select-popover').getByRole('radio', { name: 'Europe', exact: true }).click();
   await gone;
   await popoverFrom(page, opener);
@@ -138,13 +133,6 @@ const SCREENS: Screen[] = [
   { name: 'contact', path: '/tabs/more/contact', ready: (page) => shown(page, 'ion-title') },
 ];
 
-/** Until the entry movements have ended, text is still half transparent. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 const SIZES = [
   ['phone', { width: 390, height: 844 }],
   ['desktop', { width: 1280, height: 800 }],
@@ -165,6 +153,7 @@ for (const scheme of ['light', 'dark'] as const) {
           await screen.before?.(page);
           await page.goto(screen.path);
           await screen.ready(page);
+          // Until the entry movements have ended, text is still half transparent.
           await settled(page);
           await screen.open?.(page);
           await settled(page);

@@ -1,5 +1,15 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { activePage, expectPath, returningUser, seedStore, snap, storedValue } from './support';
+import {
+  activePage,
+  expectPath,
+  popoverDismissed,
+  popoverPresented,
+  returningUser,
+  seedStore,
+  settled,
+  snap,
+  storedValue,
+} from './support';
 
 const PIG = 10;
 const RUMINANT = 17;
@@ -55,17 +65,6 @@ async function moveTo(page: Page, control: Locator, key = 'Tab', most = 30): Pro
   expect(await holdsFocus(control)).toBe(true);
 }
 
-/** Page transitions and entry movements over, as a person would wait before going on. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-
-const popoverUp = (page: Page) =>
-  page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true })));
-const popoverGone = (page: Page) =>
-  page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionPopoverDidDismiss', () => resolve(), { once: true })));
-
 test.describe('keyboard alone', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
@@ -81,24 +80,24 @@ test.describe('keyboard alone', () => {
 
     // The chooser: Escape closes it without a choice and gives the focus back to its button.
     const chooser = page.locator('ion-popover.species-popover');
-    let up = popoverUp(page);
+    let up = popoverPresented(page);
     await page.keyboard.press('Enter');
     await up;
     await expect(page.getByRole('dialog', { name: 'Choose Species:' })).toBeVisible();
     await moveTo(page, chooser.getByRole('button', { name: 'Pigs' }));
     await expect(chooser.getByRole('button', { name: 'Pigs' })).toHaveAttribute('aria-pressed', 'true');
-    let gone = popoverGone(page);
+    let gone = popoverDismissed(page);
     await page.keyboard.press('Escape');
     await gone;
     await expect.poll(() => holdsFocus(species)).toBe(true);
     expect(await storedValue(page, 'selected_species')).toBe(PIG);
 
     // Space opens it again; Space on an entry chooses it, and the focus is back on the button.
-    up = popoverUp(page);
+    up = popoverPresented(page);
     await page.keyboard.press(' ');
     await up;
     await moveTo(page, chooser.getByRole('button', { name: 'Ruminants' }));
-    gone = popoverGone(page);
+    gone = popoverDismissed(page);
     await page.keyboard.press(' ');
     await gone;
     await expect.poll(() => storedValue(page, 'selected_species')).toBe(RUMINANT);
@@ -142,18 +141,18 @@ test.describe('keyboard alone', () => {
     // Enter takes one, Escape takes none, and the focus is back on the select either way.
     await moveTo(page, survey.locator('app-contact-btn ion-button'));
     await moveTo(page, select('period-from'));
-    let up = popoverUp(page);
+    let up = popoverPresented(page);
     await page.keyboard.press('Enter');
     await up;
     await expect(page.getByRole('dialog', { name: 'From' })).toBeVisible();
-    let gone = popoverGone(page);
+    let gone = popoverDismissed(page);
     await page.keyboard.press('Escape');
     await gone;
     await expect.poll(() => holdsFocus(select('period-from'))).toBe(true);
     await expect(shown('period-from')).toHaveText('Q4 2026');
 
     await moveTo(page, select('region'));
-    up = popoverUp(page);
+    up = popoverPresented(page);
     await page.keyboard.press(' ');
     await up;
     const options = page.getByRole('dialog', { name: 'Region' }).getByRole('radio');
@@ -161,7 +160,7 @@ test.describe('keyboard alone', () => {
     await snap(page, 'keyboard-survey-region-desktop');
     for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowDown');
     await expect(options.nth(4)).toBeFocused();
-    gone = popoverGone(page);
+    gone = popoverDismissed(page);
     await page.keyboard.press('Enter');
     await gone;
     await expect(shown('region')).toHaveText('Europe');
@@ -177,12 +176,12 @@ test.describe('keyboard alone', () => {
     ]) {
       const button = survey.locator(`button.${info}-info`);
       await moveTo(page, button);
-      up = popoverUp(page);
+      up = popoverPresented(page);
       await page.keyboard.press(key);
       await up;
       await expect(page.getByRole('dialog', { name })).toBeVisible();
       if (info === 'risklevel') await snap(page, 'keyboard-survey-info-desktop');
-      gone = popoverGone(page);
+      gone = popoverDismissed(page);
       await page.keyboard.press('Escape');
       await gone;
       await expect.poll(() => holdsFocus(button), { message: info }).toBe(true);
@@ -221,7 +220,7 @@ test.describe('keyboard alone', () => {
     await expect(activePage(page).locator('ion-item').first()).toBeVisible();
     const tab = page.locator('ion-tab-button', { hasText: 'Survey' });
     await moveTo(page, tab);
-    const up = popoverUp(page);
+    const up = popoverPresented(page);
     await page.keyboard.press('Enter');
     await up;
     const chooser = page.getByRole('dialog', { name: 'Choose Species:' });
@@ -231,7 +230,7 @@ test.describe('keyboard alone', () => {
     await expect(chooser).toBeVisible();
     await moveTo(page, chooser.getByRole('button', { name: 'Poultry' }));
     await snap(page, 'keyboard-survey-chooser-desktop');
-    const gone = popoverGone(page);
+    const gone = popoverDismissed(page);
     await page.keyboard.press('Enter');
     await gone;
     await expect.poll(() => storedValue(page, 'selected_species')).toBe(POULTRY);
@@ -265,11 +264,11 @@ test.describe('keyboard alone', () => {
     const legendButton = guide.locator('.legend-btn');
     await moveTo(page, legendButton);
     for (const key of ['Enter', ' ']) {
-      const up = popoverUp(page);
+      const up = popoverPresented(page);
       await page.keyboard.press(key);
       await up;
       await expect(page.getByRole('dialog', { name: 'Mycotoxins' })).toBeVisible();
-      const gone = popoverGone(page);
+      const gone = popoverDismissed(page);
       await page.keyboard.press('Escape');
       await gone;
       await expect.poll(() => holdsFocus(legendButton)).toBe(true);

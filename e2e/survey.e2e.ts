@@ -1,12 +1,11 @@
 import { Locator, Page, Route, expect, test } from '@playwright/test';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { buildSurvey } from '../server/data/survey.mjs';
-import { E2E, E2E_REQUEST_TIMEOUT_MS } from '../scripts/ports.mjs';
-import { activePage, expectPath, holdRequests, returningUser, serveJson, snap, themeColour } from './support';
-import { choose, shownText, surveyScreen } from './survey-screen';
+import { E2E_REQUEST_TIMEOUT_MS } from '../scripts/ports.mjs';
+import { activePage, expectPath, holdRequests, recordUncaughtErrors, returningUser, serveJson, snap, themeColour } from './support';
+import { SURVEY_URL, choose, shownText, surveyScreen } from './survey-screen';
 
 const PIG = 10;
-const SURVEY_URL = new RegExp(`^http://localhost:${E2E.survey}/?$`);
 const MYCOTOXINS = ['ZEN', 'Afla', 'DON', 'FUM', 'T-2', 'OTA'];
 
 type Survey = ReturnType<typeof buildSurvey>;
@@ -494,8 +493,7 @@ test.describe('survey faults', () => {
     ['a body that is not JSON', (route: Route) => route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: '[{"name":"Q1 2025","regions":[{"comm' })],
   ] as const) {
     test(`after ${name} a calm message in place of the spinner; Try again sends one request`, async ({ page }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+      const errors = recordUncaughtErrors(page);
       const requests = await countSurveyRequests(page, (n, route) => (n === 1 ? answer(route) : route.continue()));
       await returningUser(page, PIG);
       await page.goto('/tabs/survey');
@@ -582,8 +580,7 @@ test.describe('survey faults', () => {
   });
 
   test('odd records: key order, letter case, unknown codes, markup in names, a zero total and a broken record', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = recordUncaughtErrors(page);
     const list = buildSurvey();
     const newest = list[list.length - 2];
     newest.name = '<img src=x onerror="window.__ran=1">Q4';
