@@ -1,15 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
-import { E2E } from '../scripts/ports.mjs';
 import { FEED_URL } from './fixtures/feed';
-import { activePage, returningUser, seedStore, snap } from './support';
+import { SURVEY_URL } from './survey-screen';
+import { activePage, popoverDismissed, popoverPresented, returningUser, seedStore, settled, snap } from './support';
 
 /** One screen as a user reaches it: the address, what shows it is ready, and what to open on it. */
 interface Screen {
   name: string;
   path: string;
-  /** A first-time user (no onboarding flag) or one who has not accepted the consent notice yet. */
-  user?: 'first' | 'notice';
+  /**
+   * A first-time user (no onboarding flag), one who has not accepted the consent notice yet, or a
+   * returning user who follows all species.
+   */
+  user?: 'first' | 'notice' | 'all species';
   /** Set up before the app starts, e.g. a failing endpoint. */
   before?: (page: Page) => Promise<unknown>;
   ready: (page: Page) => Promise<void>;
@@ -17,17 +20,28 @@ interface Screen {
 }
 
 const PIG = 10;
-const SURVEY_URL = new RegExp(`^http://localhost:${E2E.survey}/?$`);
 const shown = (page: Page, selector: string) => expect(activePage(page).locator(selector).first()).toBeVisible();
 
 /** Opens a popover by a click and waits until it has arrived. */
 async function popoverFrom(page: Page, opener: string): Promise<void> {
-  const presented = page.evaluate(
-    () => new Promise<void>((resolve) => document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true })),
-  );
+  const presented = popoverPresented(page);
   await activePage(page).locator(opener).click();
   await presented;
 }
+
+/** Opens a survey select after choosing region Europe, where the subregion choice is open. */
+async function inEurope(page: Page, opener: string): Promise<void> {
+  await popoverFrom(page, 'ion-select.region');
+  const gone = popoverDismissed(page);
+  await page.locator('ion-popover.select-popover').getByRole('radio', { name: 'Europe', exact: true }).click();
+  await gone;
+  await popoverFrom(page, opener);
+}
+
+const surveyReady = async (page: Page) => {
+  await shown(page, '.cooccurrence-bar .block');
+  await expect(activePage(page).locator('app-map svg.svgWorld [cc].active').first()).toBeAttached();
+};
 
 const SCREENS: Screen[] = [
   {
@@ -62,6 +76,31 @@ const SCREENS: Screen[] = [
     open: (page) => popoverFrom(page, 'app-species-fab-button ion-button'),
   },
   { name: 'article', path: '/tabs/home/content/News/1301', ready: (page) => shown(page, 'app-quote') },
+  { name: 'survey', path: '/tabs/survey', ready: surveyReady },
+  ...(['risklevel', 'breakdown', 'cooccurrence'] as const).map((info) => ({
+    name: `survey with the ${info} info`,
+    path: '/tabs/survey',
+    ready: surveyReady,
+    open: (page: Page) => popoverFrom(page, `.${info}-info`),
+  })),
+  ...(['period-from', 'period-until', 'region'] as const).map((select) => ({
+    name: `survey with the ${select} select`,
+    path: '/tabs/survey',
+    ready: surveyReady,
+    open: (page: Page) => popoverFrom(page, `ion-select.${select}`),
+  })),
+  {
+    name: 'survey with the subregion select',
+    path: '/tabs/survey',
+    ready: surveyReady,
+    open: (page) => inEurope(page, 'ion-select.subregion'),
+  },
+  {
+    name: 'survey with the centred species chooser',
+    path: '/tabs/survey',
+    user: 'all species',
+    ready: (page) => expect(page.getByRole('dialog', { name: 'Choose Species:' })).toBeVisible(),
+  },
   { name: 'solutions', path: '/tabs/solutions', ready: (page) => shown(page, 'app-card') },
   {
     name: 'solutions when the feed failed',
@@ -94,39 +133,39 @@ const SCREENS: Screen[] = [
   { name: 'contact', path: '/tabs/more/contact', ready: (page) => shown(page, 'ion-title') },
 ];
 
-/** Until the entry movements have ended, text is still half transparent. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
-for (const [size, viewport] of [
+const SIZES = [
   ['phone', { width: 390, height: 844 }],
   ['desktop', { width: 1280, height: 800 }],
-] as const) {
-  test.describe(`accessibility at ${size} size`, () => {
-    test.use({ viewport, isMobile: size === 'phone', hasTouch: size === 'phone' });
+] as const;
 
-    for (const screen of SCREENS) {
-      test(`${screen.name}: no critical or serious axe violation`, async ({ page }) => {
-        if (screen.user === 'first') await seedStore(page, { 'app-consent-displayed': true });
-        else if (screen.user === 'notice') await seedStore(page, { onboarding: true, selected_species: PIG });
-        else await returningUser(page, PIG);
-        await screen.before?.(page);
-        await page.goto(screen.path);
-        await screen.ready(page);
-        await settled(page);
-        await screen.open?.(page);
-        await settled(page);
-        await snap(page, `axe-${screen.name.replace(/ /g, '-')}-${size}`);
+// Both schemes: the dark one has colour values of its own to reach the same contrast.
+for (const scheme of ['light', 'dark'] as const) {
+  for (const [size, viewport] of SIZES) {
+    test.describe(`accessibility in the ${scheme} scheme at ${size} size`, () => {
+      test.use({ colorScheme: scheme, viewport, isMobile: size === 'phone', hasTouch: size === 'phone' });
 
-        const { violations } = await new AxeBuilder({ page }).analyze();
-        const faults = violations
-          .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-          .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim()})`));
-        expect(faults).toEqual([]);
-      });
-    }
-  });
+      for (const screen of SCREENS) {
+        test(`${screen.name}: no critical or serious axe violation`, async ({ page }) => {
+          if (screen.user === 'first') await seedStore(page, { 'app-consent-displayed': true });
+          else if (screen.user === 'notice') await seedStore(page, { onboarding: true, selected_species: PIG });
+          else if (screen.user === 'all species') await returningUser(page);
+          else await returningUser(page, PIG);
+          await screen.before?.(page);
+          await page.goto(screen.path);
+          await screen.ready(page);
+          // Until the entry movements have ended, text is still half transparent.
+          await settled(page);
+          await screen.open?.(page);
+          await settled(page);
+          await snap(page, `axe-${screen.name.replace(/ /g, '-')}-${scheme}-${size}`);
+
+          const { violations } = await new AxeBuilder({ page }).analyze();
+          const faults = violations
+            .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+            .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim()})`));
+          expect(faults).toEqual([]);
+        });
+      }
+    });
+  }
 }

@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { stubHubspotForms } from './fake-native';
-import { activePage, expectPath, returningUser, snap } from './support';
+import { activePage, expectPath, returningUser, settled, snap } from './support';
 
 const PIG = 10;
 const file = (lang: string) => JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8'));
@@ -36,13 +36,6 @@ async function expectUncut(labels: Locator): Promise<void> {
   );
   expect(boxes.filter((b) => b.cut)).toEqual([]);
   for (let i = 1; i < boxes.length; i++) expect(boxes[i].left, `label ${i}`).toBeGreaterThan(boxes[i - 1].right + 2);
-}
-
-/** Waits until the entry movements and page transitions have ended (endless ones, like spinners, aside). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
 }
 
 /** German on the html element, and no key shown in place of a missing text. */
@@ -114,7 +107,7 @@ for (const [size, viewport] of [
         ['breakdown', 'survey.breakdown.mean_legend'],
         ['cooccurrence', 'survey.coOccurrence.more_legend'],
       ]) {
-        const trigger = survey.locator(`ion-icon.${icon}-info`);
+        const trigger = survey.locator(`button.${icon}-info`);
         await trigger.scrollIntoViewIfNeeded();
         await trigger.click();
         const popover = page.locator('ion-popover.text-popover');

@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { standinFeed } from './fixtures/feed';
-import { activePage, settled, expectPath, returningUser, serveTranslations, snap, themeColour } from './support';
+import { activePage, expectPath, recordUncaughtErrors, returningUser, serveTranslations, settled, snap, themeColour } from './support';
 
 const PIG = 10;
 const POULTRY = 9;
@@ -304,8 +304,7 @@ test.describe('guide of one species', () => {
     ['human', 'Human', true],
   ] as const) {
     test(`"${decodeURIComponent(id)}" shows the calm message and a way back`, async ({ page }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+      const errors = recordUncaughtErrors(page);
       await openGuide(page, id);
       await expect(guide(page).locator('ion-title')).toHaveText(title);
       await expect(guide(page).locator('.no-guide')).toContainText('There is no illustrated guide for this species yet.');

@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { serveFeed } from './fixtures/feed';
 import { HOSTILE_UID, hostileFeed } from './fixtures/hostile-feed';
-import { activePage, expectPath, openedUrls, recordWindowOpen, returningUser, snap } from './support';
+import { activePage, expectPath, openedUrls, recordUncaughtErrors, recordWindowOpen, returningUser, snap } from './support';
 
 const pwned = (page: Page) => page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned ?? 0);
 
@@ -16,8 +16,7 @@ test.describe('a feed with hostile markup', () => {
   });
 
   test('the article runs nothing: markup is sanitised, encoded markup decoded once', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = recordUncaughtErrors(page);
     await page.goto(`/tabs/home/content/News/${HOSTILE_UID}`);
     const screen = activePage(page);
     await expect(screen.locator('h1.title')).toContainText('Inside the harvest <img');

@@ -1,8 +1,19 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { activePage, expectPath, returningUser, seedStore, snap, storedValue } from './support';
+import {
+  activePage,
+  expectPath,
+  popoverDismissed,
+  popoverPresented,
+  returningUser,
+  seedStore,
+  settled,
+  snap,
+  storedValue,
+} from './support';
 
 const PIG = 10;
 const RUMINANT = 17;
+const POULTRY = 9;
 
 /**
  * What has the keyboard focus, looked up through shadow roots, and whether a focus ring shows:
@@ -54,17 +65,6 @@ async function moveTo(page: Page, control: Locator, key = 'Tab', most = 30): Pro
   expect(await holdsFocus(control)).toBe(true);
 }
 
-/** Page transitions and entry movements over, as a person would wait before going on. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-
-const popoverUp = (page: Page) =>
-  page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true })));
-const popoverGone = (page: Page) =>
-  page.evaluate(() => new Promise<void>((resolve) => document.addEventListener('ionPopoverDidDismiss', () => resolve(), { once: true })));
-
 test.describe('keyboard alone', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
@@ -80,24 +80,24 @@ test.describe('keyboard alone', () => {
 
     // The chooser: Escape closes it without a choice and gives the focus back to its button.
     const chooser = page.locator('ion-popover.species-popover');
-    let up = popoverUp(page);
+    let up = popoverPresented(page);
     await page.keyboard.press('Enter');
     await up;
     await expect(page.getByRole('dialog', { name: 'Choose Species:' })).toBeVisible();
     await moveTo(page, chooser.getByRole('button', { name: 'Pigs' }));
     await expect(chooser.getByRole('button', { name: 'Pigs' })).toHaveAttribute('aria-pressed', 'true');
-    let gone = popoverGone(page);
+    let gone = popoverDismissed(page);
     await page.keyboard.press('Escape');
     await gone;
     await expect.poll(() => holdsFocus(species)).toBe(true);
     expect(await storedValue(page, 'selected_species')).toBe(PIG);
 
     // Space opens it again; Space on an entry chooses it, and the focus is back on the button.
-    up = popoverUp(page);
+    up = popoverPresented(page);
     await page.keyboard.press(' ');
     await up;
     await moveTo(page, chooser.getByRole('button', { name: 'Ruminants' }));
-    gone = popoverGone(page);
+    gone = popoverDismissed(page);
     await page.keyboard.press(' ');
     await gone;
     await expect.poll(() => storedValue(page, 'selected_species')).toBe(RUMINANT);
@@ -128,6 +128,118 @@ test.describe('keyboard alone', () => {
     await expectPath(page, /\/tabs\/home\/content\/Pillar\/\d+$/);
   });
 
+  test('Survey: the selectors, the info buttons and back to each opener', async ({ page }) => {
+    await returningUser(page, PIG);
+    await page.goto('/tabs/survey');
+    const survey = activePage(page);
+    await expect(survey.locator('.cooccurrence-bar .block').first()).toBeVisible();
+    await settled(page);
+    const select = (name: string) => survey.locator(`ion-select.${name}`);
+    const shown = (name: string) => select(name).locator('[part="text"]');
+
+    // A select opens with Enter or Space as a named dialog; the arrows move through its options,
+    // Enter takes one, Escape takes none, and the focus is back on the select either way.
+    await moveTo(page, survey.locator('app-contact-btn ion-button'));
+    await moveTo(page, select('period-from'));
+    let up = popoverPresented(page);
+    await page.keyboard.press('Enter');
+    await up;
+    await expect(page.getByRole('dialog', { name: 'From' })).toBeVisible();
+    let gone = popoverDismissed(page);
+    await page.keyboard.press('Escape');
+    await gone;
+    await expect.poll(() => holdsFocus(select('period-from'))).toBe(true);
+    await expect(shown('period-from')).toHaveText('Q4 2026');
+
+    await moveTo(page, select('region'));
+    up = popoverPresented(page);
+    await page.keyboard.press(' ');
+    await up;
+    const options = page.getByRole('dialog', { name: 'Region' }).getByRole('radio');
+    await expect(options.first()).toBeFocused();
+    await snap(page, 'keyboard-survey-region-desktop');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowDown');
+    await expect(options.nth(4)).toBeFocused();
+    gone = popoverDismissed(page);
+    await page.keyboard.press('Enter');
+    await gone;
+    await expect(shown('region')).toHaveText('Europe');
+    await expect.poll(() => holdsFocus(select('region'))).toBe(true);
+    await moveTo(page, select('subregion'));
+    await expect(shown('subregion')).toHaveText('All subregions');
+
+    // The info buttons open their texts with Enter and with Space; Escape closes them.
+    for (const [info, name, key] of [
+      ['risklevel', 'Risk Level', 'Enter'],
+      ['breakdown', 'Contamination', ' '],
+      ['cooccurrence', 'Co-Occurrence', 'Enter'],
+    ]) {
+      const button = survey.locator(`button.${info}-info`);
+      await moveTo(page, button);
+      up = popoverPresented(page);
+      await page.keyboard.press(key);
+      await up;
+      await expect(page.getByRole('dialog', { name })).toBeVisible();
+      if (info === 'risklevel') await snap(page, 'keyboard-survey-info-desktop');
+      gone = popoverDismissed(page);
+      await page.keyboard.press('Escape');
+      await gone;
+      await expect.poll(() => holdsFocus(button), { message: info }).toBe(true);
+    }
+    // The table fits here: no stop of its own between the two buttons.
+    await moveTo(page, survey.locator('button.breakdown-info'), 'Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => holdsFocus(survey.locator('button.cooccurrence-info'))).toBe(true);
+  });
+
+  test('Survey on a narrow screen: the table scrolls by keys', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    await returningUser(page, PIG);
+    await page.goto('/tabs/survey');
+    const survey = activePage(page);
+    const area = survey.getByRole('region', { name: 'Contamination World' });
+    await expect(area).toHaveAttribute('tabindex', '0');
+    await settled(page);
+    await moveTo(page, survey.locator('button.breakdown-info'), 'Tab', 40);
+    await page.keyboard.press('Tab');
+    await expect(area).toBeFocused();
+    await expect.poll(async () => ringOn(page)).toMatch(/ with a ring$/);
+    // The arrows scroll it sideways, to the last column and back.
+    const atEnd = () => area.evaluate((el) => el.scrollLeft + el.clientWidth >= el.scrollWidth - 1);
+    for (let i = 0; i < 10 && !(await atEnd()); i++) await page.keyboard.press('ArrowRight');
+    await expect.poll(atEnd).toBe(true);
+    await expect(area.locator('thead th').last()).toBeInViewport({ ratio: 1 });
+    await snap(page, 'keyboard-survey-table-320');
+    for (let i = 0; i < 10 && (await area.evaluate((el) => el.scrollLeft)) > 0; i++) await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => area.evaluate((el) => el.scrollLeft)).toBe(0);
+  });
+
+  test('Survey with no species followed: the centred chooser by keyboard', async ({ page }) => {
+    await returningUser(page);
+    await page.goto('/tabs/more');
+    await expect(activePage(page).locator('ion-item').first()).toBeVisible();
+    const tab = page.locator('ion-tab-button', { hasText: 'Survey' });
+    await moveTo(page, tab);
+    const up = popoverPresented(page);
+    await page.keyboard.press('Enter');
+    await up;
+    const chooser = page.getByRole('dialog', { name: 'Choose Species:' });
+    await expect(chooser.getByRole('button')).toHaveCount(4);
+    // Only a choice closes it.
+    await page.keyboard.press('Escape');
+    await expect(chooser).toBeVisible();
+    await moveTo(page, chooser.getByRole('button', { name: 'Poultry' }));
+    await snap(page, 'keyboard-survey-chooser-desktop');
+    const gone = popoverDismissed(page);
+    await page.keyboard.press('Enter');
+    await gone;
+    await expect.poll(() => storedValue(page, 'selected_species')).toBe(POULTRY);
+    await expect(activePage(page).locator('.cooccurrence-bar .block').first()).toBeVisible();
+    // Opened by no control, it hands the focus to the species button, which shows the choice.
+    await expect.poll(() => holdsFocus(activePage(page).locator('app-species-fab-button ion-button'))).toBe(true);
+    await expect.poll(async () => ringOn(page)).toMatch(/ with a ring$/);
+  });
+
   test('the guide: a tile, the markers and the legend', async ({ page }) => {
     await returningUser(page, PIG);
     await page.goto('/tabs/mycotoxicoses');
@@ -152,11 +264,11 @@ test.describe('keyboard alone', () => {
     const legendButton = guide.locator('.legend-btn');
     await moveTo(page, legendButton);
     for (const key of ['Enter', ' ']) {
-      const up = popoverUp(page);
+      const up = popoverPresented(page);
       await page.keyboard.press(key);
       await up;
       await expect(page.getByRole('dialog', { name: 'Mycotoxins' })).toBeVisible();
-      const gone = popoverGone(page);
+      const gone = popoverDismissed(page);
       await page.keyboard.press('Escape');
       await gone;
       await expect.poll(() => holdsFocus(legendButton)).toBe(true);

@@ -2,7 +2,8 @@ import { Page, expect, test } from '@playwright/test';
 import { E2E, E2E_REQUEST_TIMEOUT_MS } from '../scripts/ports.mjs';
 import { buildSurvey } from '../server/data/survey.mjs';
 import { FEED_URL, expectedHome, standinFeed } from './fixtures/feed';
-import { activePage, expectPath, keptEntry, returningUser, seedKept, settled, snap, webAppCached } from './support';
+import { activePage, expectPath, keptEntry, recordUncaughtErrors, returningUser, seedKept, settled, snap, webAppCached } from './support';
+import { SURVEY_URL } from './survey-screen';
 
 const feed = standinFeed();
 const all = expectedHome(feed);
@@ -12,7 +13,6 @@ const pig = expectedHome(feed, PIG);
 const titles = (pages: { title: string }[]) => pages.map((p) => p.title);
 const offlineLine = (page: Page) => activePage(page).locator('app-offline-line');
 
-const SURVEY_URL = new RegExp(`^http://localhost:${E2E.survey}/?$`);
 const surveyList = buildSurvey() as { name: string; regions: { name: string; commodities: { name: string; data: any }[] }[] }[];
 const whole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 /** The percentage row of the contamination table for the default selection: the newest single period, World. */
@@ -24,20 +24,13 @@ const defaultPercentages = (() => {
 const percentageRow = (page: Page) => activePage(page).locator('table.breakdown tr.percentage td');
 const tab = (page: Page, name: string) => page.locator('ion-tab-button', { hasText: name });
 
-/** Uncaught errors of the page, collected from now on. */
-function uncaughtErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
 test.describe('without network, after a visit online', () => {
   test.use({ serviceWorkers: 'allow' });
   let errors: string[];
 
   // Online first: the service worker keeps the app, the app keeps the answers. Then the network goes.
   test.beforeEach(async ({ page, context }) => {
-    errors = uncaughtErrors(page);
+    errors = recordUncaughtErrors(page);
     await returningUser(page, PIG);
     await page.goto('/tabs/home');
     await expect(activePage(page).locator('swiper-slide')).toHaveText(titles(pig.slider));
@@ -137,7 +130,7 @@ test.describe('kept news from an earlier run', () => {
     ['no fetch time', { value: JSON.stringify(feed) }],
   ] as const) {
     test(`with ${name} are deleted and ignored, without an error`, async ({ page }) => {
-      const errors = uncaughtErrors(page);
+      const errors = recordUncaughtErrors(page);
       await seedKept(page, 'feed', entry);
       await page.route(FEED_URL, (route) => route.abort('internetdisconnected'));
       await returningUser(page);
@@ -154,7 +147,7 @@ test.describe('kept survey figures from an earlier run', () => {
   const FETCHED_AT = Date.UTC(2026, 2, 14, 9, 30);
 
   test('stand in when the survey fails, with the time they were fetched, until a load succeeds', async ({ page }) => {
-    const errors = uncaughtErrors(page);
+    const errors = recordUncaughtErrors(page);
     await seedKept(page, 'survey', { value: JSON.stringify(surveyList), fetchedAt: FETCHED_AT });
     let requests = 0;
     await page.route(SURVEY_URL, (route) => {
@@ -189,7 +182,7 @@ test.describe('kept survey figures from an earlier run', () => {
     ['no fetch time', { value: JSON.stringify(surveyList) }],
   ] as const) {
     test(`with ${name} are deleted and ignored, without an error`, async ({ page }) => {
-      const errors = uncaughtErrors(page);
+      const errors = recordUncaughtErrors(page);
       await seedKept(page, 'survey', entry);
       await page.route(SURVEY_URL, (route) => (route.request().method() === 'GET' ? route.abort('internetdisconnected') : route.continue()));
       await returningUser(page, PIG);

@@ -3,14 +3,13 @@ import http from 'node:http';
 import { buildSurvey } from '../server/data/survey.mjs';
 import { E2E } from '../scripts/ports.mjs';
 import { fakeNativePlatform, hubspotPageViews, stubHubspotForms, stubHubspotTracking } from './fake-native';
-import { activePage, expectPath, returningUser, seedStore, snap } from './support';
+import { activePage, expectPath, popoverPresented, recordUncaughtErrors, returningUser, seedStore, settled, snap } from './support';
+import { SURVEY_URL } from './survey-screen';
 
 const PIG = 10;
-const SURVEY_URL = new RegExp(`^http://localhost:${E2E.survey}/?$`);
 
 const tab = (page: Page, label: string) => page.locator('ion-tab-button', { hasText: label });
 const moreItem = (page: Page, label: string) => activePage(page).locator('ion-item', { hasText: label });
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 interface Outside {
   url: string;
@@ -142,8 +141,7 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
 
 test.describe('a settings store that fails locks nobody out', () => {
   test('with a full store a first start passes the onboarding, and the chosen species reaches the survey', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = recordUncaughtErrors(page);
     const toasts = await recordToasts(page);
     await page.addInitScript(() => {
       const setItem = Storage.prototype.setItem;
@@ -239,10 +237,10 @@ test.describe('the content policy', () => {
       ['.breakdown-info', 'app-breakdown-info'],
       ['.cooccurrence-info', 'app-cooccurrence-info'],
     ]) {
-      await screen.locator(`ion-icon${icon}`).scrollIntoViewIfNeeded();
+      await screen.locator(`button${icon}`).scrollIntoViewIfNeeded();
       // A tap beside the popover counts only once it is up.
-      const presented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionPopoverDidPresent', resolve, { once: true })));
-      await screen.locator(`ion-icon${icon}`).click();
+      const presented = popoverPresented(page);
+      await screen.locator(`button${icon}`).click();
       await presented;
       const popover = page.locator('ion-popover.text-popover').filter({ has: page.locator(content) });
       await expect(popover).toBeVisible();

@@ -116,7 +116,7 @@ test.describe('contact button', () => {
     test(`at ${size} size it sits in the toolbar of each screen that carries it, over nothing`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await returningUser(page, 10);
-      for (const path of ['/tabs/home', '/tabs/solutions', '/tabs/mycotoxicoses', '/tabs/mycotoxicoses/pigs']) {
+      for (const path of ['/tabs/home', '/tabs/survey', '/tabs/solutions', '/tabs/mycotoxicoses', '/tabs/mycotoxicoses/pigs']) {
         await page.goto(path);
         const screen = activePage(page);
         const button = screen.locator('app-contact-btn ion-button');

@@ -1,5 +1,5 @@
 import { Locator, Page, expect, test } from '@playwright/test';
-import { activePage, returningUser, snap, storedValue } from './support';
+import { activePage, recordUncaughtErrors, returningUser, snap, storedValue } from './support';
 
 const fabButton = (page: Page) => activePage(page).locator('app-species-fab-button ion-button');
 const popover = (page: Page) => page.locator('ion-popover.species-popover');
@@ -99,8 +99,7 @@ test.describe('species selector on Home', () => {
       ['a huge whole number', '1e300'],
     ]) {
       test(`${name} shows the funnel and the app keeps working`, async ({ page }) => {
-        const errors: string[] = [];
-        page.on('pageerror', (error) => errors.push(error.message));
+        const errors = recordUncaughtErrors(page);
         await returningUser(page);
         await page.addInitScript((value) => localStorage.setItem('CapacitorStorage.selected_species', value), text);
         await page.goto('/tabs/home');
@@ -131,8 +130,7 @@ test.describe('feed failures', () => {
     ['an answer that is not JSON', { status: 200, body: '<html>maintenance</html>', contentType: 'text/html' }],
   ] as const) {
     test(`${name} shows one toast at the bottom with OK, and nothing breaks`, async ({ page }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
+      const errors = recordUncaughtErrors(page);
       await page.route('**/feed?**', (route) => route.fulfill(answer));
       await returningUser(page);
       await page.goto('/tabs/home');

@@ -44,6 +44,15 @@ export async function settled(page: Page): Promise<void> {
   );
 }
 
+/** Resolves at the next popover's arrival; ask before the tap or key that opens it. */
+export const popoverPresented = (page: Page) => nextDocumentEvent(page, 'ionPopoverDidPresent');
+/** Resolves at the next popover's departure; ask before the tap or key that closes it. */
+export const popoverDismissed = (page: Page) => nextDocumentEvent(page, 'ionPopoverDidDismiss');
+
+function nextDocumentEvent(page: Page, name: string): Promise<void> {
+  return page.evaluate((n) => new Promise<void>((resolve) => document.addEventListener(n, () => resolve(), { once: true })), name);
+}
+
 /** The visible page of the Ionic stack (hidden pages stay in the DOM). */
 export function activePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -122,6 +131,13 @@ export function recordRequests(page: Page, url: RegExp): string[] {
     if (url.test(request.url())) seen.push(request.url());
   });
   return seen;
+}
+
+/** The page's uncaught errors from now on. */
+export function recordUncaughtErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
 }
 
 /** The console's warnings and errors from now on (Chrome reports an unused preload there). */

@@ -2,7 +2,7 @@ import { Page, expect, test } from '@playwright/test';
 import { buildSurvey } from '../server/data/survey.mjs';
 import { E2E } from '../scripts/ports.mjs';
 import { fakeNativePlatform, sendNativeEvent } from './fake-native';
-import { activePage, copiedTexts, expectPath, recordShare, returningUser, sharedData, snap } from './support';
+import { activePage, copiedTexts, expectPath, recordShare, recordUncaughtErrors, returningUser, sharedData, snap } from './support';
 import { choose, shownSelection, surveyScreen } from './survey-screen';
 
 const PIG = 10;
@@ -117,8 +117,7 @@ test.describe('the survey view as a link', () => {
   });
 
   test('values that name nothing or break the selection rules fall back silently, and the address shows the view', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = recordUncaughtErrors(page);
     await returningUser(page, PIG);
     // [what, query, shown: from, until, region, subregion]
     const cases: [string, string, [string, string, string, string]][] = [

@@ -1,5 +1,9 @@
 import { Locator, Page, expect } from '@playwright/test';
+import { E2E } from '../scripts/ports.mjs';
 import { activePage } from './support';
+
+/** The survey endpoint of the stand-in the browser tests run against. */
+export const SURVEY_URL = new RegExp(`^http://localhost:${E2E.survey}/?$`);
 
 /** The Survey screen's controls on the visible page. */
 export function surveyScreen(page: Page) {

@@ -1,12 +1,11 @@
 import { Locator, Page, Route, expect, test } from '@playwright/test';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { buildSurvey } from '../server/data/survey.mjs';
-import { E2E, E2E_REQUEST_TIMEOUT_MS } from '../scripts/ports.mjs';
-import { activePage, expectPath, holdRequests, returningUser, serveJson, snap, themeColour } from './support';
-import { choose, shownText, surveyScreen } from './survey-screen';
+import { E2E_REQUEST_TIMEOUT_MS } from '../scripts/ports.mjs';
+import { activePage, expectPath, holdRequests, recordUncaughtErrors, returningUser, serveJson, snap, themeColour } from './support';
+import { SURVEY_URL, choose, shownText, surveyScreen } from './survey-screen';
 
 const PIG = 10;
-const SURVEY_URL = new RegExp(`^http://localhost:${E2E.survey}/?$`);
 const MYCOTOXINS = ['ZEN', 'Afla', 'DON', 'FUM', 'T-2', 'OTA'];
 
 type Survey = ReturnType<typeof buildSurvey>;
@@ -291,7 +290,7 @@ test.describe('survey screen with the stand-in', () => {
       ['.cooccurrence-info', 'app-cooccurrence-info', ['Yellow:', 'Orange:', 'Red:']],
     ];
     for (const [icon, content, bold] of cases) {
-      const trigger = s.screen.locator(`ion-icon${icon}`);
+      const trigger = s.screen.locator(`button${icon}`);
       await trigger.scrollIntoViewIfNeeded();
       await trigger.click();
       const popover = page.locator('ion-popover.text-popover').filter({ has: page.locator(content) });
@@ -352,7 +351,7 @@ test.describe('survey screen with the stand-in', () => {
     const s = await openSurvey(page);
     await expectView(s.map, '0,0', '1');
     // Let the entry movement end before measuring.
-    await expect.poll(() => s.screen.locator('.survey').evaluate((el) => el.getAnimations().length)).toBe(0);
+    await expect.poll(() => s.screen.locator('.selection').evaluate((el) => el.getAnimations().length)).toBe(0);
     const mapBox = (await s.screen.locator('.map-col').boundingBox())!;
     const figuresBox = (await s.screen.locator('.figures-col').boundingBox())!;
     expect(mapBox.x + mapBox.width).toBeLessThanOrEqual(figuresBox.x);
@@ -365,6 +364,90 @@ test.describe('survey screen with the stand-in', () => {
     await choose(page, s.region, 'Europe');
     await expectView(s.map, '35,40', '1.5');
     await snap(page, 'survey-wide-europe');
+  });
+});
+
+test.describe('survey layout on phones', () => {
+  // Where the six mycotoxin columns fit beside the labels, all of the table shows; narrower, it
+  // scrolls sideways and takes the keyboard focus for that.
+  const CASES: [locale: string, width: number, fits: boolean][] = [
+    ['en-GB', 320, false],
+    ['en-GB', 360, false],
+    ['en-GB', 390, true],
+    ['en-GB', 420, true],
+    ['de-DE', 390, true],
+  ];
+  for (const locale of ['en-GB', 'de-DE']) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test('the contamination table fits from 390 px on and scrolls sideways below', async ({ page }) => {
+        const cases = CASES.filter(([l]) => l === locale);
+        await page.setViewportSize({ width: cases[0][1], height: 844 });
+        const s = await openSurvey(page);
+        const area = s.screen.locator('.table-scroll');
+        for (const [, width, fits] of cases) {
+          await page.setViewportSize({ width, height: 844 });
+          const at = `${locale} at ${width} px`;
+          await expect.poll(() => area.evaluate((el) => el.scrollWidth > el.clientWidth), { message: at }).toBe(!fits);
+          await expect(area, at).toHaveAttribute('role', 'region');
+          if (fits) {
+            const [box, last] = [(await area.boundingBox())!, (await s.table.locator('thead th').last().boundingBox())!];
+            expect(last.x + last.width, at).toBeLessThanOrEqual(box.x + box.width);
+            await expect(area, at).not.toHaveAttribute('tabindex');
+          } else {
+            await expect(area, at).toHaveAttribute('tabindex', '0');
+          }
+          await area.scrollIntoViewIfNeeded();
+          await snap(page, `survey-table-${locale}-${width}`);
+        }
+      });
+    });
+  }
+
+  test('the header keeps its title clear of the logo and the three buttons, from 320 px on', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    const s = await openSurvey(page);
+    const header = s.screen.locator('ion-header');
+    const parts = [
+      header.locator('ion-button.logo'),
+      header.locator('app-contact-btn ion-button'),
+      header.locator('ion-button.share'),
+      header.locator('app-species-fab-button ion-button'),
+    ];
+    for (const width of [320, 360, 390, 480, 768]) {
+      await page.setViewportSize({ width, height: 700 });
+      const title = await header.locator('ion-title').evaluate((t) => {
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        const { left, right } = range.getBoundingClientRect();
+        return { left, right };
+      });
+      const boxes = await Promise.all(parts.map(async (part) => (await part.boundingBox())!));
+      const [logo, ...ends] = boxes;
+      expect(logo.x + logo.width, `${width} px`).toBeLessThanOrEqual(title.left);
+      expect(title.right, `${width} px`).toBeLessThanOrEqual(ends[0].x);
+      for (let i = 1; i < ends.length; i++) expect(ends[i - 1].x + ends[i - 1].width, `${width} px`).toBeLessThanOrEqual(ends[i].x);
+      expect(ends[2].x + ends[2].width, `${width} px`).toBeLessThanOrEqual(width);
+      await snap(page, `survey-header-${width}`);
+    }
+  });
+
+  test('the selection form enters with the fade-in; the figures below it do not move', async ({ page }) => {
+    // Slowed down, the entry movement stays long enough to see what moves.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+    const s = await openSurvey(page);
+    await expect(s.screen.locator('.results')).toBeAttached();
+    const moving = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .map((a) => (a.effect as KeyframeEffect | null)?.target)
+        .filter((el): el is HTMLElement => el instanceof HTMLElement && !!el.closest('app-survey'))
+        .map((el) => ({ cls: el.className, holdsFigures: !!el.querySelector('.results') })),
+    );
+    expect(moving).toEqual([{ cls: expect.stringContaining('selection'), holdsFigures: false }]);
   });
 });
 
@@ -410,8 +493,7 @@ test.describe('survey faults', () => {
     ['a body that is not JSON', (route: Route) => route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: '[{"name":"Q1 2025","regions":[{"comm' })],
   ] as const) {
     test(`after ${name} a calm message in place of the spinner; Try again sends one request`, async ({ page }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+      const errors = recordUncaughtErrors(page);
       const requests = await countSurveyRequests(page, (n, route) => (n === 1 ? answer(route) : route.continue()));
       await returningUser(page, PIG);
       await page.goto('/tabs/survey');
@@ -498,8 +580,7 @@ test.describe('survey faults', () => {
   });
 
   test('odd records: key order, letter case, unknown codes, markup in names, a zero total and a broken record', async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = recordUncaughtErrors(page);
     const list = buildSurvey();
     const newest = list[list.length - 2];
     newest.name = '<img src=x onerror="window.__ran=1">Q4';

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { stubHubspotForms } from './fake-native';
-import { activePage, expectPath, seedStore, snap } from './support';
+import { activePage, expectPath, seedStore, settled, snap } from './support';
 
 /** A colour as the browser computes it from a CSS expression, e.g. `var(--ion-color-light)`. */
 async function resolved(page: Page, css: string): Promise<string> {
@@ -42,9 +42,6 @@ const contentGround = (page: Page) =>
     );
 
 const SIZES = { phone: { width: 390, height: 844 }, wide: { width: 1280, height: 800 } } as const;
-
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 /** Every main screen: how to reach it and what shows that it has drawn. */
 const SCREENS: { name: string; path: string; ready: (page: Page) => Promise<void> }[] = [

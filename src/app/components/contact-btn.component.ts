@@ -7,7 +7,8 @@ import { RoutePath } from '../shell/route-path';
 /**
  * The "Contact" pill that opens the contact form from each main tab screen. It sits in the
  * screen's toolbar, inside `<ion-buttons slot="end">` (before the species button where there is
- * one), so it never lies over the content.
+ * one), so it never lies over the content. With the class "compact" it shows its icon alone on
+ * phones.
  */
 @Component({
   selector: 'app-contact-btn',
@@ -36,8 +37,8 @@ import { RoutePath } from '../shell/route-path';
       font-weight: 600;
       font-size: 0.85rem;
     }
-    // Very narrow phones keep the icon alone; the label still names the button.
-    @media (max-width: 359px) {
+    // The icon alone; the hidden label still names the button.
+    @mixin icon-only {
       ion-button {
         --padding-start: 9px;
         --padding-end: 9px;
@@ -47,6 +48,16 @@ import { RoutePath } from '../shell/route-path';
       }
       .label {
         @include m.visually-hidden;
+      }
+    }
+    // Very narrow phones keep the icon alone, and so does every phone in a toolbar with more
+    // buttons beside it (class "compact"), whose centred title would meet the label.
+    @media (max-width: 359px) {
+      @include icon-only;
+    }
+    @media (max-width: 519px) {
+      :host(.compact) {
+        @include icon-only;
       }
     }
   `,

@@ -36,11 +36,12 @@ export class RootComponent {
 
   /** The store refused a write: the choice holds for this run only, and the user hears it once. */
   private noticeUnkeptSettings(): void {
-    const injector = inject(Injector);
     // The toasts are looked up only then, so a start without trouble does not create them.
     inject(StorageService)
       .writeRefused.pipe(take(1))
-      .subscribe(() => void injector.get(MessageService).addNotice(injector.get(TranslateService).instant(SETTINGS_NOT_KEPT_KEY)));
+      .subscribe(() =>
+        void this.injector.get(MessageService).addNotice(this.injector.get(TranslateService).instant(SETTINGS_NOT_KEPT_KEY)),
+      );
   }
 
   async initializeApp(): Promise<void> {

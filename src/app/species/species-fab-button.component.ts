@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, booleanAttribute, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, booleanAttribute, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule, PopoverController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -52,6 +52,7 @@ export class SpeciesFabButtonComponent {
   private readonly data = inject(DataService);
   private readonly popovers = inject(PopoverController);
   private readonly utils = inject(UtilsService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The compact popover, for screens with less room above their content. */
   readonly small = input(false, { transform: booleanAttribute });
@@ -88,11 +89,22 @@ export class SpeciesFabButtonComponent {
         ...placement,
         ...dialogPopover({ labelledBy: SpeciesPopoverComponent.TITLE_ID }),
       });
-      void popover.onDidDismiss().finally(() => (this.showing = false));
+      void popover.onDidDismiss().finally(() => {
+        this.showing = false;
+        // Opened by no one, the chooser would leave the focus nowhere: it goes to this button,
+        // which now shows the choice. Before the overlay's own return, which then stands back.
+        if (!event) this.focusButton();
+      });
       await popover.present();
     } catch (error) {
       this.showing = false;
       this.utils.error('[SPECIES]', error);
     }
+  }
+
+  private focusButton(): void {
+    // The Ionic button does not pass the focus on to the native button in its shadow.
+    const button = this.host.nativeElement.querySelector('ion-button');
+    (button?.shadowRoot?.querySelector<HTMLElement>('.button-native') ?? button)?.focus({ preventScroll: true });
   }
 }

@@ -2,35 +2,33 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonicModule } from '@ionic/angular';
 
 /**
- * A heading of the survey figures with its info icon: `label`, then whatever the screen puts
- * inside (the area of the contamination table), then the icon, which also tells screen readers
- * what it explains.
+ * A heading of the survey figures with its info button: `label`, then whatever the screen puts
+ * inside (the area of the contamination table), then the button. The button stands beside the
+ * heading, not in it, so that the heading's name is its text alone.
  */
 @Component({
   selector: 'app-survey-heading',
   imports: [IonicModule],
   template: `
-    <h2 class="heading">
-      {{ label() }} <ng-content />
-      <ion-icon
-        name="information-circle"
-        role="button"
-        tabindex="0"
-        class="info"
-        [class]="infoClass()"
-        [attr.aria-label]="label()"
-        (click)="info.emit($event)"
-        (keydown.enter)="info.emit($event)"
-      />
-    </h2>
+    <h2 class="heading">{{ label() }} <ng-content /></h2>
+    <button
+      type="button"
+      class="info"
+      [class]="infoClass()"
+      [attr.aria-label]="label()"
+      aria-haspopup="dialog"
+      (click)="info.emit($event)"
+    >
+      <ion-icon name="information-circle" aria-hidden="true" />
+    </button>
   `,
   styleUrl: './survey-heading.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SurveyHeadingComponent {
   readonly label = input.required<string>();
-  /** Names the icon, e.g. "breakdown-info". */
+  /** Names the button, e.g. "breakdown-info". */
   readonly infoClass = input.required<string>();
-  /** The tap (or Enter) on the icon, for the popover to anchor at. */
+  /** The click (a tap, or Enter or Space on the button), for the popover to anchor at. */
   readonly info = output<Event>();
 }

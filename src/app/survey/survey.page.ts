@@ -15,9 +15,11 @@ import { IonicModule, PopoverController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subject, filter, map, startWith, switchMap } from 'rxjs';
 import { ContactBtnComponent } from '../components/contact-btn.component';
+import { DialogName, dialogPopover, plainSelectPopoverLists } from '../components/dialog-popover';
 import { FadeInDirective } from '../components/fade-in.directive';
 import { LoadFailedComponent } from '../components/load-failed.component';
 import { OfflineLineComponent } from '../components/offline-line.component';
+import { ScrollRegionDirective } from '../components/scroll-region.directive';
 import { ShareService } from '../components/share-link';
 import { SpinnerComponent } from '../components/spinner.component';
 import { DataService } from '../feed/data.service';
@@ -26,6 +28,7 @@ import { RoutePath } from '../shell/route-path';
 import { UtilsService } from '../shell/utils.service';
 import { webAppLink } from '../shell/web-app-link';
 import { SpeciesFabButtonComponent } from '../species/species-fab-button.component';
+import { RISKLEVEL_INFO_TITLE_ID } from './info/info-names';
 import { MapComponent } from './map/map.component';
 import { computeSelection, hasData } from './survey-aggregation';
 import { SurveyHeadingComponent } from './survey-heading.component';
@@ -65,6 +68,7 @@ const FAILURE_KEYS: Record<SurveyFailure, string> = {
     FadeInDirective,
     LoadFailedComponent,
     OfflineLineComponent,
+    ScrollRegionDirective,
     SpinnerComponent,
     ContactBtnComponent,
     SpeciesFabButtonComponent,
@@ -88,6 +92,8 @@ export class SurveyPage {
   readonly regions = Regions;
   protected readonly riskClasses = RISK_CLASSES;
   protected readonly homePath = `${RoutePath.TABS}/${RoutePath.HOME}`;
+  /** The selects' popovers as named dialogs. */
+  protected readonly dialogPopover = dialogPopover;
 
   /**
    * Carries what the screen shows into the next load: "Try again" after a failure, or a later
@@ -189,6 +195,7 @@ export class SurveyPage {
   protected readonly speciesImg = computed(() => getSpeciesImgPath(this.selectedSpeciesKey()));
 
   constructor() {
+    plainSelectPopoverLists();
     const utils = inject(UtilsService);
     effect(() => {
       const record = this.selectionData();
@@ -300,26 +307,32 @@ export class SurveyPage {
   }
 
   presentRisklevelPopover(event: Event): Promise<void> {
-    return this.presentInfo(import('./info/risklevel-info.component').then((m) => m.RisklevelInfoComponent), event);
+    return this.presentInfo(import('./info/risklevel-info.component').then((m) => m.RisklevelInfoComponent), event, { labelledBy: RISKLEVEL_INFO_TITLE_ID });
   }
 
+  // These two have no heading of their own: their dialogs take the name of the screen's heading.
   presentBreakdownPopover(event: Event): Promise<void> {
-    return this.presentInfo(import('./info/breakdown-info.component').then((m) => m.BreakdownInfoComponent), event);
+    return this.presentInfo(import('./info/breakdown-info.component').then((m) => m.BreakdownInfoComponent), event, {
+      label: this.translate.instant('survey.breakdown.title'),
+    });
   }
 
   presentCoOccurencePopover(event: Event): Promise<void> {
-    return this.presentInfo(import('./info/cooccurrence-info.component').then((m) => m.CooccurrenceInfoComponent), event);
+    return this.presentInfo(import('./info/cooccurrence-info.component').then((m) => m.CooccurrenceInfoComponent), event, {
+      label: this.translate.instant('survey.coOccurrence.title'),
+    });
   }
 
   // The popovers' texts need the HTML entity tables (about 20 kB compressed): they come with the
   // first tap, not with the screen.
-  private async presentInfo(loading: Promise<Type<unknown>>, event: Event): Promise<void> {
+  private async presentInfo(loading: Promise<Type<unknown>>, event: Event, name: DialogName): Promise<void> {
     const component = await loading;
     const popover = await this.popovers.create({
       component,
       event,
       translucent: true,
       cssClass: ['text-popover', 'translucent'],
+      ...dialogPopover(name),
     });
     await popover.present();
   }

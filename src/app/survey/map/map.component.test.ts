@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 import { ScreenSizeService } from '../../components/screen-size.service';
 import { MapComponent } from './map.component';
@@ -15,6 +16,7 @@ function setUp(answers: Observable<string>[], xSmall = false) {
     providers: [
       { provide: HttpClient, useValue: { get } },
       { provide: ScreenSizeService, useValue: { isXSmall: of(xSmall) } },
+      provideTranslateService(),
     ],
   });
   return get;

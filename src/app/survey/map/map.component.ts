@@ -11,6 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslatePipe } from '@ngx-translate/core';
 import type * as Leaflet from 'leaflet';
 import { EMPTY, debounceTime, from, fromEvent, map, switchMap, take } from 'rxjs';
 import { ScreenSizeService } from '../../components/screen-size.service';
@@ -31,7 +32,9 @@ const loadLeaflet = () =>
 /** The survey's world map: countries of the figures marked in the risk class colour of the host. */
 @Component({
   selector: 'app-map',
-  template: `<div #container class="map-container"></div>`,
+  imports: [TranslatePipe],
+  // The map view takes the keyboard focus (arrows pan, + and - zoom): a named region.
+  template: `<div #container class="map-container" role="region" [attr.aria-label]="'survey.map' | translate"></div>`,
   styleUrls: ['./leaflet.scss', './map.component.scss'],
   // Leaflet builds its own DOM and the picture is added at run time: style it without scoping.
   encapsulation: ViewEncapsulation.None,
@@ -109,10 +112,13 @@ export class MapComponent {
     this.map = map;
     map.zoomControl.setPosition('topright');
     map.on('moveend zoomend', () => this.exposeView());
-    this.exposeView();
+    // The view is told from the first view on, not before: a zoom in the first 100 ms would be cut
+    // short by the first view and leave the map library unable to zoom again.
     this.firstViewTimer = setTimeout(() => {
       map.invalidateSize();
-      map.setView([0, 0], initialZoom, { animate: false });
+      // A reset, not a move: the centre stays exactly (0, 0) on a container of odd height. (The
+      // option is in the library's documentation, not in its types.)
+      map.setView([0, 0], initialZoom, { reset: true } as Leaflet.ZoomPanOptions);
       this.setCountriesActive(this.countries());
       this.exposeView();
     }, 100);
