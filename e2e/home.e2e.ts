@@ -234,6 +234,37 @@ test.describe('Home screen', () => {
 });
 
 test.describe('Home screen pictures and wide screens', () => {
+  test('a long list draws its rows as the reader scrolls or tabs on, every row in the order of the list', async ({ page }) => {
+    const model = feed.news.find((p) => p.image && p.tags?.length && p.species?.some((s) => s.uid === 10) && !p.tags.some((t) => t.uid === 154))!;
+    const older = Array.from({ length: 100 }, (_, i) => ({ ...model, uid: 70000 + i, title: `Older pig news ${i + 1}`, date: '2019-01-01' }));
+    const long = { ...feed, news: [...feed.news, ...older] };
+    const expected = titles(expectedHome(long, 10).mycotoxin);
+    await serveFeed(page, long);
+    await returningUser(page, 10);
+    await page.goto('/tabs/home');
+    const home = activePage(page);
+    const rows = home.locator('app-news-list .row');
+    await expect(rows.first()).toBeVisible();
+    const drawn = await rows.count();
+    expect(drawn).toBeLessThan(expected.length);
+    expect(await home.locator('app-news-list .title').allTextContents()).toEqual(expected.slice(0, drawn));
+
+    // Tabbing on from the last row drawn reaches the next one of the list.
+    await rows.nth(drawn - 1).focus();
+    await expect.poll(() => rows.count()).toBeGreaterThan(drawn);
+    await page.keyboard.press('Tab');
+    await expect(rows.nth(drawn)).toBeFocused();
+
+    const scroller = await home.locator('ion-content').evaluateHandle((c) => (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement());
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => el.scrollBy(0, 3000));
+        return rows.count();
+      })
+      .toBe(expected.length);
+    await expect(home.locator('app-news-list .title')).toHaveText(expected);
+  });
+
   test('a news row without picture shows its title alone on a tinted card, no empty picture box', async ({ page }) => {
     await returningUser(page);
     await page.goto('/tabs/home');

@@ -1,4 +1,5 @@
-import { Page, Route, expect, test } from '@playwright/test';
+import { Page, Request, Route, expect, test } from '@playwright/test';
+import { E2E } from '../scripts/ports.mjs';
 import { FEED_URL, expectedHome, standinFeed } from './fixtures/feed';
 import { activePage, recordRequests, recordWarnings, returningUser, snap } from './support';
 
@@ -7,10 +8,10 @@ const titles = (pages: { title: string }[]) => pages.map((p) => p.title);
 
 /** Holds back (or drops) the code chunk that defines the slider's custom elements. */
 async function interceptSwiper(page: Page, handle: (route: Route, body: string) => Promise<void>): Promise<void> {
-  await page.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (body.includes('customElements.define("swiper-container"')) await handle(route, body);
+    if (/customElements\.define\(["'`]swiper-container["'`]/.test(body)) await handle(route, body);
     else await route.fulfill({ response, body });
   });
 }
@@ -49,12 +50,62 @@ test.describe('Start of the app', () => {
         links.map((l) => (l as HTMLLinkElement).href),
       );
       const loaded = await page.evaluate(() =>
-        performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /\/chunk-[A-Z0-9]+\.js$/.test(name)),
+        performance.getEntriesByType('resource').map((e) => e.name).filter((name) => /\/chunk-[\w-]+\.js$/.test(name)),
       );
       expect(preloaded.length).toBeGreaterThan(10);
       expect(loaded.filter((name) => preloaded.includes(name)).length).toBeGreaterThan(preloaded.length * 0.9);
     });
   }
+
+  test('opening /tabs/survey: the page sends the survey request before the app has started, once, and the screen uses its answer', async ({ page }) => {
+    const surveyUrl = new RegExp(`^http://localhost:${E2E.survey}/?$`);
+    const requests: Request[] = [];
+    page.on('request', (request) => {
+      if (surveyUrl.test(request.url()) && request.method() === 'GET') requests.push(request);
+    });
+    await returningUser(page, 10);
+    await page.goto('/tabs/survey');
+    await expect(activePage(page).locator('table.breakdown tr.percentage td').first()).toBeVisible();
+    expect(requests).toHaveLength(1);
+    // The stand-in answers only the right token: the figures above show it was sent.
+    expect(await requests[0].headerValue('x-auth-header')).toBeTruthy();
+    // Begun while the start bundle was still arriving: by index.html, not by the app.
+    const [survey, main] = await page.evaluate((port) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return [
+        entries.find((e) => e.name.startsWith(`http://localhost:${port}`))!.startTime,
+        entries.find((e) => /\/main-[\w-]+\.js$/.test(e.name))!.responseEnd,
+      ];
+    }, E2E.survey);
+    expect(survey).toBeLessThan(main);
+  });
+
+  test("once Home has shown, the survey screen's code, Leaflet and the map are fetched ahead: the first visit loads none of them", async ({ page }) => {
+    await returningUser(page, 10);
+    await page.goto('/tabs/home');
+    await expect(activePage(page).locator('swiper-slide').first()).toBeVisible();
+    const prefetched = () =>
+      page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.initiatorType === 'link' && /\/(chunk-[\w-]+\.js|assets\/maps\/map\.svg)$/.test(e.name)).map((e) => e.name.split('/').pop()!),
+      );
+    await expect.poll(prefetched).toContain('map.svg');
+    expect((await prefetched()).length).toBeGreaterThan(2);
+
+    const tapped = await page.evaluate(() => performance.now());
+    await page.locator('ion-tab-button', { hasText: 'Survey' }).click();
+    const survey = activePage(page);
+    await expect(survey.locator('table.breakdown tr.percentage td').first()).toBeVisible();
+    await expect(survey.locator('app-map svg path').first()).toBeAttached();
+    // The code came from the cache (the picture, served for revalidation, is at most asked whether it changed).
+    const fetched = await page.evaluate(
+      (after) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime > after && /\/chunk-[\w-]+\.js$/.test(e.name) && e.transferSize > 0)
+          .map((e) => e.name.split('/').pop()),
+      tapped,
+    );
+    expect(fetched).toEqual([]);
+  });
 
   test('until the slider code arrives the cards are a swipeable row, laid out as afterwards', async ({ page }) => {
     let release!: () => void;

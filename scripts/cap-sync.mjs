@@ -14,7 +14,7 @@ import { writeAppLinks } from './app-links.mjs';
 import { checkNativeSync } from './check-native-sync.mjs';
 import { writeSettings } from './env.mjs';
 import { resolveSettings } from './settings.mjs';
-import { npx, run } from './run.mjs';
+import { ngBuild, npx, run } from './run.mjs';
 import { addPreloads } from './preload.mjs';
 
 export const CLI_NODE = 'node@22.23.3';
@@ -49,7 +49,7 @@ export function relativeSymlinks(dir = SYMLINKS) {
 async function main(args) {
   const platforms = args.filter((a) => a === 'android' || a === 'ios');
   writeSettings();
-  let status = await run(npx, ['ng', 'build', '--stats-json'], { cwd: root });
+  let status = await ngBuild(['--stats-json'], { cwd: root });
   if (status !== 0) return status;
   addPreloads(path.join(root, 'www'));
 

@@ -9,6 +9,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { textFont } from './build-fonts.mjs';
 import { withContentPolicy } from './csp.mjs';
 import { resolveSettings } from './settings.mjs';
 
@@ -22,16 +23,54 @@ export const START_ENTRIES = [
   /src[\\/]app[\\/]shell[\\/]tabs[\\/]tabs\.routes\.ts$/,
   /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
   /@ionic[\\/]core[\\/]dist[\\/]esm[\\/]swipe-back-[^/\\]*\.js$/,
-  ...['ion-app_8', 'ion-tab-bar_2', 'ion-button_2', 'ion-item_8', 'ion-spinner', 'ion-segment_2', 'ion-avatar_3', 'ion-ripple-effect'].map(ionic),
+  ...['ion-app_8', 'ion-tab-bar_2', 'ion-button_2', 'ion-item_8', 'ion-spinner', 'ion-ripple-effect'].map(ionic),
 ];
 
-/** The screen's own code, by the address the app opens with; '' for any other (Home is the start). */
+/** The survey screen's address: the app sends the survey request as soon as it opens there. */
+const SURVEY_PATH = '/tabs/survey';
+
+/**
+ * The screen's own code and web components, by the address the app opens with; '' for any other
+ * (Home is the start).
+ */
 export const SCREEN_ENTRIES = {
-  '/tabs/survey': [/src[\\/]app[\\/]survey[\\/]survey\.module\.ts$/, ...['ion-select_3'].map(ionic)],
-  '': [/src[\\/]app[\\/]feed[\\/]home[\\/]home\.module\.ts$/],
+  [SURVEY_PATH]: [/src[\\/]app[\\/]survey[\\/]survey\.module\.ts$/, ...['ion-select_3'].map(ionic)],
+  '': [/src[\\/]app[\\/]feed[\\/]home[\\/]home\.module\.ts$/, ...['ion-segment_2', 'ion-avatar_3'].map(ionic)],
+};
+
+/**
+ * The Metropolis weights each screen's first view draws (its texts and the tab bar), by the
+ * address the app opens with; '' for Home. Preloaded, they are there when the first text is laid
+ * out: a weight that arrived later would swap in and move the text (Home's bold segment labels
+ * wrapped in the fallback face).
+ */
+export const SCREEN_FONTS = {
+  [SURVEY_PATH]: [400, 500, 600, 700],
+  '': [300, 400, 500, 600, 700],
 };
 
 const MARK = '<!-- start preloads -->';
+
+/**
+ * The global table through which index.html hands the requests it began to the app, by address
+ * (src/app/survey/early-answer.ts takes them).
+ */
+export const EARLY_ANSWERS = '__earlyAnswers';
+
+/** The global list of files the app fetches ahead once Home has shown (src/app/shell/prefetch.ts). */
+export const PREFETCH_LATER = '__prefetchLater';
+
+/**
+ * The output file that holds a source file: its entry point, or, where the build merged its
+ * chunks (which drops the entry points), the file whose inputs include it.
+ */
+function outputOf(outputs, pattern) {
+  const files = Object.keys(outputs);
+  return (
+    files.find((file) => pattern.test(outputs[file].entryPoint ?? '')) ??
+    files.find((file) => file.endsWith('.js') && Object.keys(outputs[file].inputs ?? {}).some((input) => pattern.test(input)))
+  );
+}
 
 /** Files of `entries` and everything they import statically, minus the files of `skip`. */
 export function startFiles(outputs, entries = START_ENTRIES, skip = new Set()) {
@@ -44,40 +83,74 @@ export function startFiles(outputs, entries = START_ENTRIES, skip = new Set()) {
   for (const file of Object.keys(outputs)) if (/^(main|polyfills)-[^/]*\.js$/.test(file)) walk(file, initial);
   const files = new Set();
   for (const pattern of entries) {
-    const entry = Object.keys(outputs).find((file) => pattern.test(outputs[file].entryPoint ?? ''));
+    const entry = outputOf(outputs, pattern);
     if (entry) walk(entry, files);
   }
   return [...files].filter((file) => file.endsWith('.js') && !initial.has(file) && !skip.has(file));
 }
 
-/** Shared start files, then each screen's own files (without the shared ones). */
+/** What a first visit of the survey screen loads besides its own start files: Leaflet and the map picture. */
+export const SURVEY_LATER = [/node_modules[\\/]leaflet[\\/]dist[\\/]leaflet-src\.js$/];
+export const MAP_PICTURE = 'assets/maps/map.svg';
+
+/**
+ * Shared start files, then each screen's own files (without the shared ones) and fonts, and what
+ * the app fetches ahead once Home has shown: the survey screen's code, Leaflet and the map.
+ */
 export function preloadPlan(outputs) {
   const shared = startFiles(outputs);
+  const own = Object.fromEntries(Object.entries(SCREEN_ENTRIES).map(([path, entries]) => [path, startFiles(outputs, entries, new Set(shared))]));
   const screens = Object.fromEntries(
-    Object.entries(SCREEN_ENTRIES).map(([path, entries]) => [path, startFiles(outputs, entries, new Set(shared))]),
+    Object.entries(own).map(([path, files]) => [path, [...files, ...(SCREEN_FONTS[path] ?? []).map((w) => `assets/fonts/metropolis/${textFont(w)}`)]]),
   );
-  return { shared, screens };
+  const start = new Set([...shared, ...own['']]);
+  const later = [...new Set([...own[SURVEY_PATH], ...startFiles(outputs, SURVEY_LATER, start)])].filter((file) => !start.has(file));
+  return { shared, screens, later: [...later, MAP_PICTURE] };
 }
 
 const attr = (value) => String(value).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+const scriptValue = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /**
- * index.html with the feed's preload in its head and the code's after the start bundle's own
- * (which the build puts at the end of the body), so they queue behind it. The screen's own code
- * is picked by a small script from the address the app opens with. Running it twice changes
- * nothing.
+ * A script that starts the survey request when the app opens on the survey screen, so that the
+ * answer travels with the code instead of after it. A preload link cannot carry the access
+ * header, so the script sends it as the app would (GET, the header, no redirect followed: a
+ * redirect would carry the token elsewhere) and leaves the response for the app. Nothing for an
+ * address that is not http(s).
  */
-export function withPreloads(html, { shared, screens }, newsUrl) {
+export function earlySurveyScript(survey) {
+  if (!survey || !/^https?:\/\//.test(survey.url ?? '')) return '';
+  // The catch keeps a request the app never takes (it ended on another screen) from reporting an unhandled failure.
+  return (
+    `<script>(function(u,t){if(location.pathname.replace(/\\/+$/,'')!==${scriptValue(SURVEY_PATH)}||!window.fetch)return;` +
+    `var a=window.${EARLY_ANSWERS}=window.${EARLY_ANSWERS}||{};` +
+    `a[u]=window.fetch(u,{headers:{'x-auth-header':t},redirect:'error'});a[u].catch(function(){});})` +
+    `(${scriptValue(survey.url)},${scriptValue(survey.token ?? '')});</script>`
+  );
+}
+
+/**
+ * index.html with the feed's preload and the early survey request in its head and the code's
+ * after the start bundle's own (which the build puts at the end of the body), so they queue
+ * behind it. The screen's own code is picked by a small script from the address the app opens
+ * with. Running it twice changes nothing.
+ */
+export function withPreloads(html, { shared, screens, later = [] }, newsUrl, survey) {
   if (html.includes(MARK)) return html;
   // Same mode and credentials as the app's own request (HttpClient's fetch: cors, same-origin).
   const feed = /^https?:\/\//.test(newsUrl) ? `<link rel="preload" as="fetch" crossorigin="anonymous" href="${attr(newsUrl)}">` : '';
   const code = shared.map((file) => `<link rel="modulepreload" href="${attr(file)}">`).join('');
   // JSON of file names only (build output: letters, digits, dashes); '<' is escaped all the same.
   const table = JSON.stringify(screens).replace(/</g, '\\u003c');
+  // Fonts are fetched in CORS mode, so the preload must be too, or the browser fetches them twice.
+  // What the app fetches ahead later (src/app/shell/prefetch.ts) is left in a list, only where the
+  // survey screen's code is not already among the screen's own.
   const pick =
-    `<script>(function(s){var f=s[location.pathname.replace(/\\/+$/,'')]||s[''];` +
-    `f.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.href=h;document.head.appendChild(l);});})(${table});</script>`;
-  return html.replace('</head>', `${MARK}${feed}</head>`).replace('</body>', `${code}${pick}</body>`);
+    `<script>(function(s,n){var p=location.pathname.replace(/\\/+$/,''),f=s[p]||s[''];if(!s[p]||p===''){window.${PREFETCH_LATER}=n;}` +
+    `f.forEach(function(h){var l=document.createElement('link');` +
+    `if(/\\.woff2$/.test(h)){l.rel='preload';l.as='font';l.type='font/woff2';l.crossOrigin='anonymous';}else{l.rel='modulepreload';}` +
+    `l.href=h;document.head.appendChild(l);});})(${table},${scriptValue(later)});</script>`;
+  return html.replace('</head>', `${MARK}${feed}${earlySurveyScript(survey)}</head>`).replace('</body>', `${code}${pick}</body>`);
 }
 
 /**
@@ -99,8 +172,9 @@ export function addPreloads(outputPath, env = process.env) {
   const index = join(browser, 'index.html');
   const plan = preloadPlan(stats.outputs);
   const settings = resolveSettings(env);
-  // The policy last: it hashes the inline scripts, the screen picker included.
-  const html = withContentPolicy(withPreloads(readFileSync(index, 'utf8'), plan, settings.newsUrl), settings);
+  // The policy last: it hashes the inline scripts, the screen picker and the early survey request included.
+  const early = { url: settings.surveyUrl, token: settings.surveyAuthToken };
+  const html = withContentPolicy(withPreloads(readFileSync(index, 'utf8'), plan, settings.newsUrl, early), settings);
   writeFileSync(index, html);
   const ngsw = join(browser, 'ngsw.json');
   if (existsSync(ngsw)) writeFileSync(ngsw, withIndexHash(readFileSync(ngsw, 'utf8'), html));

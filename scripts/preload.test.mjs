@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
-import { preloadPlan, startFiles, withIndexHash, withPreloads } from './preload.mjs';
+import { EARLY_ANSWERS, MAP_PICTURE, PREFETCH_LATER, SCREEN_FONTS, preloadPlan, startFiles, withIndexHash, withPreloads } from './preload.mjs';
 
 // A small build: main imports a shared chunk; the tab shell and both screens are reached by
 // import() only; Home and the shell share a chunk, and the main bundle's chunk too.
@@ -24,21 +24,33 @@ test('start files follow static imports only and leave out the start bundle', ()
   assert.deepEqual(startFiles(OUTPUTS, [/survey\.module\.ts$/], new Set(['chunk-SHAR0000.js'])), ['chunk-SURV0000.js']);
 });
 
+test('where the build merged its chunks, a source file is found among the inputs', () => {
+  const merged = {
+    'main-AAAAAAAA.js': { imports: [{ path: 'chunk-Tabs_0-x.js', kind: 'dynamic-import' }] },
+    'chunk-Tabs_0-x.js': { inputs: { 'src/app/shell/tabs/tabs.page.ts': {}, 'src/app/shell/tabs/tabs.routes.ts': {} }, imports: [{ path: 'chunk-Shar_0-x.js', kind: 'import-statement' }] },
+    'chunk-Shar_0-x.js': { inputs: { 'src/app/feed/data.service.ts': {} }, imports: [] },
+    'styles-BBBBBBBB.css': { inputs: { 'src/app/shell/tabs/tabs.routes.ts': {} } },
+  };
+  assert.deepEqual(startFiles(merged, [/tabs\.routes\.ts$/]), ['chunk-Tabs_0-x.js', 'chunk-Shar_0-x.js']);
+});
+
 test('each screen preloads only what the shared start files lack', () => {
-  const { shared, screens } = preloadPlan(OUTPUTS);
+  const { shared, screens, later } = preloadPlan(OUTPUTS);
   assert.deepEqual(shared, ['chunk-TABS0000.js', 'chunk-SHAR0000.js']);
-  assert.deepEqual(screens, { '/tabs/survey': ['chunk-SURV0000.js'], '': ['chunk-HOME0000.js'] });
+  assert.deepEqual(later, ['chunk-SURV0000.js', MAP_PICTURE], 'after Home: the survey screen and its map');
+  const fonts = (path) => SCREEN_FONTS[path].map((w) => `assets/fonts/metropolis/metropolis-text-${w}.woff2`);
+  assert.deepEqual(screens, { '/tabs/survey': ['chunk-SURV0000.js', ...fonts('/tabs/survey')], '': ['chunk-HOME0000.js', ...fonts('')] });
 });
 
 const HTML = '<html><head><title>x</title></head><body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script></body></html>';
 const PLAN = { shared: ['chunk-TABS0000.js'], screens: { '/tabs/survey': ['chunk-SURV0000.js'], '': ['chunk-HOME0000.js'] } };
 
-/** Runs the page's inline script for an address; returns the hrefs it adds. */
-function picked(html, pathname) {
-  const script = html.match(/<script>(.*?)<\/script>/)[1];
+/** Runs the page's inline script for an address; returns the hrefs it adds (and `window`, for what it leaves there). */
+function picked(html, pathname, window = {}) {
+  const script = [...html.matchAll(/<script>(.*?)<\/script>/g)].at(-1)[1];
   const added = [];
-  const document = { createElement: () => ({}), head: { appendChild: (link) => added.push([link.rel, link.href]) } };
-  runInNewContext(script, { document, location: { pathname } });
+  const document = { createElement: () => ({}), head: { appendChild: (link) => added.push(link.as ? [link.rel, link.href, link.as, link.crossOrigin] : [link.rel, link.href]) } };
+  runInNewContext(script, { document, location: { pathname }, window });
   return added;
 }
 
@@ -65,6 +77,24 @@ test('the screen code follows the address the app opens with', () => {
   }
 });
 
+test('opened anywhere but on Survey, the page leaves the survey screen\'s files for the app to fetch ahead', () => {
+  const later = ['chunk-SURV0000.js', 'chunk-LEAF0000.js'];
+  const html = withPreloads(HTML, { ...PLAN, later }, '');
+  for (const [pathname, left] of [['/tabs/home', later], ['/', later], ['/tabs/solutions', later], ['/tabs/survey', undefined]]) {
+    const window = {};
+    picked(html, pathname, window);
+    assert.deepEqual(window[PREFETCH_LATER] && [...window[PREFETCH_LATER]], left, pathname);
+  }
+});
+
+test("a screen's fonts are preloaded as fonts, in the mode the browser fetches fonts in", () => {
+  const html = withPreloads(HTML, { shared: [], screens: { '': ['chunk-HOME0000.js', 'assets/fonts/metropolis/metropolis-text-600.woff2'] } }, '');
+  assert.deepEqual(picked(html, '/tabs/home'), [
+    ['modulepreload', 'chunk-HOME0000.js'],
+    ['preload', 'assets/fonts/metropolis/metropolis-text-600.woff2', 'font', 'anonymous'],
+  ]);
+});
+
 test('file names cannot close the inline script', () => {
   const html = withPreloads(HTML, { shared: [], screens: { '': ['</script><script>alert(1)</script>.js'] } }, '');
   assert.equal(html.match(/<\/script>/g).length, 2, 'the start bundle and the picker only');
@@ -77,4 +107,27 @@ test("the service worker's manifest gets the changed page's hash, and nothing el
   assert.equal(updated.hashTable['/index.html'], createHash('sha1').update(html).digest('hex'));
   assert.deepEqual({ ...updated.hashTable, '/index.html': 'old' }, JSON.parse(ngsw).hashTable);
   assert.equal(withIndexHash('{"hashTable":{}}', html), '{"hashTable":{}}');
+});
+
+test('opened on the survey screen, the page itself sends the survey request with its header and hands it to the app', () => {
+  const survey = { url: 'https://survey.example/periods', token: 'abc@DEF-</script>' };
+  const html = withPreloads(HTML, PLAN, '', survey);
+  const head = html.slice(0, html.indexOf('</head>'));
+  const script = head.match(/<script>(.*?)<\/script>/)[1];
+  const run = (pathname) => {
+    const sent = [];
+    const window = { fetch: (url, init) => (sent.push([url, init]), Promise.resolve('answer')) };
+    runInNewContext(script, { window, location: { pathname } });
+    // Objects of the script's own realm, compared by their JSON.
+    return { sent: JSON.parse(JSON.stringify(sent)), table: window[EARLY_ANSWERS] };
+  };
+  for (const pathname of ['/tabs/survey', '/tabs/survey/']) {
+    const { sent, table } = run(pathname);
+    assert.deepEqual(sent, [[survey.url, { headers: { 'x-auth-header': survey.token }, redirect: 'error' }]], pathname);
+    assert.deepEqual(Object.keys(table), [survey.url]);
+  }
+  for (const pathname of ['/', '/tabs/home', '/tabs/survey/x']) assert.deepEqual(run(pathname).sent, [], pathname);
+  assert.equal(html.match(/<\/script>/g).length, 3, 'the token cannot close the script');
+  assert.doesNotMatch(withPreloads(HTML, PLAN, '', { url: 'javascript:alert(1)', token: 't' }), /fetch\(/);
+  assert.doesNotMatch(withPreloads(HTML, PLAN, ''), /fetch\(/);
 });

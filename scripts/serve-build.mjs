@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { writeSettings } from './env.mjs';
 import { standinSettingsEnv } from './ports.mjs';
 import { addPreloads } from './preload.mjs';
-import { npx, run } from './run.mjs';
+import { ngBuild } from './run.mjs';
 
 /** Builds into `out` with settings for a stand-in on `ports`, unless `--no-build` was given. */
 export async function buildForStandin(out, ports) {
@@ -20,7 +20,7 @@ export async function buildForStandin(out, ports) {
   writeSettings(env);
   let status;
   try {
-    status = await run(npx, ['ng', 'build', `--output-path=${out}`, '--stats-json'], { env });
+    status = await ngBuild([`--output-path=${out}`, '--stats-json'], { env });
   } finally {
     writeSettings();
   }

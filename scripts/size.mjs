@@ -41,7 +41,8 @@ for (const { name, path, found, over } of rows) {
 // Loaded only when the survey map opens: Leaflet, through import(), and the map picture.
 const { outputs } = JSON.parse(readFileSync(app.statsFile, 'utf8'));
 const survey = new Set(rows.find((r) => r.name === 'Survey').found.files);
-const leaflet = Object.keys(outputs).filter((f) => /node_modules[\\/]leaflet[\\/]/.test(outputs[f].entryPoint ?? ''));
+// By entry point, or by inputs where the build merged its chunks (which drops the entry points).
+const leaflet = Object.keys(outputs).filter((f) => [outputs[f].entryPoint ?? '', ...Object.keys(outputs[f].inputs ?? {})].some((p) => /node_modules[\\/]leaflet[\\/]/.test(p)) && f.endsWith('.js'));
 const later = new Set(withStaticImports(leaflet, outputs).filter((f) => !survey.has(f) && f.endsWith('.js')));
 const sizeOf = (files, dir) => [...files].reduce((acc, f) => {
   const bytes = readFileSync(join(dir, f));

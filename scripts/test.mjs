@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
 import { writeSettings } from './env.mjs';
 import { e2eSettingsEnv } from './ports.mjs';
-import { npx, run } from './run.mjs';
+import { ngBuild, npx, run } from './run.mjs';
 import { addPreloads } from './preload.mjs';
 
 const args = process.argv.slice(2);
@@ -45,7 +45,7 @@ async function checks() {
 async function browserTests(chromium) {
   const env = e2eSettingsEnv();
   writeSettings(env);
-  const built = await run(npx, ['ng', 'build', '--output-path=dist/e2e', '--stats-json'], { env });
+  const built = await ngBuild(['--output-path=dist/e2e', '--stats-json'], { env });
   if (built !== 0) return built;
   addPreloads('dist/e2e', env);
   return run(npx, ['playwright', 'test', ...playwrightArgs], { env: { ...env, CHROMIUM_PATH: chromium } });

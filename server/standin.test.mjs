@@ -515,6 +515,9 @@ describe('static server', () => {
     await mkdir(path.join(dir, 'assets', 'fonts'), { recursive: true });
     await writeFile(path.join(dir, 'index.html'), INDEX);
     await writeFile(path.join(dir, 'main-7QZ3K2LB.js'), 'console.log("app");'.repeat(50));
+    await writeFile(path.join(dir, 'chunk-CYtHLx7-.js'), 'export {};');
+    await mkdir(path.join(dir, 'assets', 'icon'), { recursive: true });
+    await writeFile(path.join(dir, 'assets', 'icon', 'mycotoxicoses-ruminants.svg'), '<svg/>');
     await writeFile(path.join(dir, 'styles.css'), 'body{margin:0}');
     await writeFile(path.join(dir, 'assets', 'fonts', 'metropolis.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32, 0, 1, 2, 3]));
     await writeFile(path.join(dir, 'manifest.webmanifest'), '{"name":"Varelo App"}');
@@ -567,6 +570,9 @@ describe('static server', () => {
     assert.equal(html.headers['cache-control'], 'no-cache');
     const font = await request(`${base}/assets/fonts/metropolis.woff2`, { headers: { 'accept-encoding': 'gzip' } });
     assert.equal(font.headers['content-encoding'], undefined);
+    // The chunk optimizer's names carry a mixed-case hash; a plain name with a long word does not.
+    assert.match((await request(`${base}/chunk-CYtHLx7-.js`)).headers['cache-control'], /immutable/);
+    assert.equal((await request(`${base}/assets/icon/mycotoxicoses-ruminants.svg`)).headers['cache-control'], 'no-cache');
   });
 
   it("sends the page's own content policy as a header, with framing forbidden, and nosniff on everything", async () => {

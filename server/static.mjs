@@ -40,9 +40,10 @@ export const CONTENT_TYPES = {
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.svg', '.txt', '.xml', '.ico', '.ttf']);
 
-// The build puts an 8-character upper-case hash into the names of its bundles
-// (main-7QZ3K2LB.js); those never change content and may be cached for good.
-const HASHED = /[-.][A-Z0-9]{8,}\.[a-z0-9]+$/;
+// The build puts an 8-character hash into the names of its bundles: upper case from esbuild
+// (main-7QZ3K2LB.js), mixed case from the chunk optimizer (chunk-CYtHLx7-.js). Those files never
+// change content and may be cached for good.
+const HASHED = /[-.][A-Z0-9]{8,}\.[a-z0-9]+$|(^|\/)chunk-[A-Za-z0-9_-]{8}\.js$/;
 
 /** The policy header for a page: its meta policy plus frame-ancestors, or undefined without one. */
 export function policyHeader(html) {

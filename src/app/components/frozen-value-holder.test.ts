@@ -1,4 +1,4 @@
-import { FrozenValueHolder, deepFreeze } from './frozen-value-holder';
+import { FrozenValueHolder, deepFreeze, sameJson } from './frozen-value-holder';
 
 describe('deepFreeze', () => {
   it('freezes the value and everything reachable from it, in place', () => {
@@ -75,5 +75,52 @@ describe('FrozenValueHolder', () => {
     cyclic.self = cyclic;
     expect(holder.next(cyclic)).toBe(true);
     expect(holder.value).toBe(cyclic);
+  });
+});
+
+describe('sameJson', () => {
+  class Point {
+    constructor(readonly x: number) {}
+  }
+  const cyclic: { self?: unknown } = {};
+  cyclic.self = cyclic;
+  const shared = { uid: 1 };
+
+  // Each pair is judged as JSON.stringify would judge it, without the texts being kept.
+  it.each<[string, unknown, unknown]>([
+    ['equal lists of records', [{ uid: 1, tags: [{ uid: 154 }] }], [{ uid: 1, tags: [{ uid: 154 }] }]],
+    ['another order of keys', { a: 1, b: 2 }, { b: 2, a: 1 }],
+    ['a member JSON leaves out', { a: 1, b: undefined }, { a: 1 }],
+    ['a function member', { a: 1, f: () => 1 }, { a: 1 }],
+    ['NaN and null', [NaN], [null]],
+    ['-0 and 0', [-0], [0]],
+    ['a number and its text', [1], ['1']],
+    ['a list and an object', [], {}],
+    ['toJSON and its result', { toJSON: () => 'x' }, 'x'],
+    ['a class instance and a plain object', new Point(1), { x: 1 }],
+    ['a date and its text', [new Date(0)], ['1970-01-01T00:00:00.000Z']],
+    ['a hole and null', [, 1], [null, 1]], // eslint-disable-line no-sparse-arrays
+    ['a part shared and two equal parts', [shared, shared], [{ uid: 1 }, { uid: 1 }]],
+    ['no value twice', undefined, undefined],
+    ['lists of other lengths', [1, 2], [1, 2, 3]],
+    ['deeper difference', { a: { b: [1, { c: 'x' }] } }, { a: { b: [1, { c: 'y' }] } }],
+  ])('%s', (_name, a, b) => {
+    expect(sameJson(a, b)).toBe(JSON.stringify(a) === JSON.stringify(b));
+    expect(sameJson(b, a)).toBe(JSON.stringify(a) === JSON.stringify(b));
+  });
+
+  it('never finds a value JSON cannot write the same, not even itself', () => {
+    expect(sameJson(cyclic, cyclic)).toBe(false);
+    expect(sameJson([1n], [1n])).toBe(false);
+  });
+
+  it('compares nesting deeper than the call stack', () => {
+    const nest = () => {
+      const root: unknown[] = [];
+      let deep = root;
+      for (let i = 0; i < 200_000; i++) deep = (deep[0] = []) as unknown[];
+      return root;
+    };
+    expect(sameJson(nest(), nest())).toBe(true);
   });
 });

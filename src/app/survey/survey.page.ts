@@ -28,10 +28,7 @@ import { RoutePath } from '../shell/route-path';
 import { UtilsService } from '../shell/utils.service';
 import { webAppLink } from '../shell/web-app-link';
 import { SpeciesFabButtonComponent } from '../species/species-fab-button.component';
-import { BreakdownInfoComponent } from './info/breakdown-info.component';
-import { CooccurrenceInfoComponent } from './info/cooccurrence-info.component';
 import { RISKLEVEL_INFO_TITLE_ID } from './info/info-names';
-import { RisklevelInfoComponent } from './info/risklevel-info.component';
 import { MapComponent } from './map/map.component';
 import { computeSelection, hasData } from './survey-aggregation';
 import { SurveyHeadingComponent } from './survey-heading.component';
@@ -310,19 +307,26 @@ export class SurveyPage {
   }
 
   presentRisklevelPopover(event: Event): Promise<void> {
-    return this.presentInfo(RisklevelInfoComponent, event, { labelledBy: RISKLEVEL_INFO_TITLE_ID });
+    return this.presentInfo(import('./info/risklevel-info.component').then((m) => m.RisklevelInfoComponent), event, { labelledBy: RISKLEVEL_INFO_TITLE_ID });
   }
 
   // These two have no heading of their own: their dialogs take the name of the screen's heading.
   presentBreakdownPopover(event: Event): Promise<void> {
-    return this.presentInfo(BreakdownInfoComponent, event, { label: this.translate.instant('survey.breakdown.title') });
+    return this.presentInfo(import('./info/breakdown-info.component').then((m) => m.BreakdownInfoComponent), event, {
+      label: this.translate.instant('survey.breakdown.title'),
+    });
   }
 
   presentCoOccurencePopover(event: Event): Promise<void> {
-    return this.presentInfo(CooccurrenceInfoComponent, event, { label: this.translate.instant('survey.coOccurrence.title') });
+    return this.presentInfo(import('./info/cooccurrence-info.component').then((m) => m.CooccurrenceInfoComponent), event, {
+      label: this.translate.instant('survey.coOccurrence.title'),
+    });
   }
 
-  private async presentInfo(component: Type<unknown>, event: Event, name: DialogName): Promise<void> {
+  // The popovers' texts need the HTML entity tables (about 20 kB compressed): they come with the
+  // first tap, not with the screen.
+  private async presentInfo(loading: Promise<Type<unknown>>, event: Event, name: DialogName): Promise<void> {
+    const component = await loading;
     const popover = await this.popovers.create({
       component,
       event,

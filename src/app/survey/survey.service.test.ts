@@ -10,6 +10,7 @@ import { FakeKeptBackend } from '../../testing/kept-data-fake';
 import { figures, period } from '../../testing/survey-fixtures';
 import { SurveyPeriod } from './survey.models';
 import { SURVEY_KEPT_KEY, SurveyService } from './survey.service';
+import { EARLY_ANSWERS } from './early-answer';
 
 const URL = 'https://survey.varelo.example/periods';
 const TOKEN = 'abcDEF123@xyz-7890ABCdefGHIjkl';
@@ -117,6 +118,45 @@ describe('SurveyService', () => {
     const result = firstValueFrom(service.surveyPeriods);
     http.expectOne(URL).flush({ periods: [] });
     await expect(result).resolves.toEqual([]);
+  });
+
+  describe('opened on the survey screen, where index.html has already sent the request', () => {
+    const begun = (table: Record<string, Promise<Response>>) => ((globalThis as Record<string, unknown>)[EARLY_ANSWERS] = table);
+    const early = (answer: Promise<Response>) => begun({ [URL]: answer });
+    afterEach(() => delete (globalThis as Record<string, unknown>)[EARLY_ANSWERS]);
+
+    it('uses that answer once and sends nothing of its own', async () => {
+      early(Promise.resolve(new Response(JSON.stringify(list), { status: 200 })));
+      await expect(firstValueFrom(service.surveyPeriods)).resolves.toEqual(list);
+      await expect(firstValueFrom(service.surveyPeriods)).resolves.toEqual(list);
+      http.expectNone(URL);
+      expect(log).toHaveBeenCalledExactlyOnceWith('Loaded', 2, 'survey periods.');
+    });
+
+    it.each([
+      ['an error status', () => Promise.resolve(new Response('no', { status: 503 }))],
+      ['a body that is not JSON', () => Promise.resolve(new Response('[{"name":', { status: 200 }))],
+      ['a refused redirect', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ])('after %s it fails, and the next subscriber sends the request itself', async (_l, answer) => {
+      early(answer());
+      await expect(firstValueFrom(service.surveyPeriods)).rejects.toBeDefined();
+      const retry = firstValueFrom(service.surveyPeriods);
+      const req = http.expectOne(URL);
+      expect(req.request.headers.get('x-auth-header')).toBe(TOKEN);
+      req.flush(list);
+      await expect(retry).resolves.toEqual(list);
+    });
+
+    it('fails a refusal as the HTTP client does, so the screen can tell it from a failed connection', async () => {
+      early(Promise.resolve(new Response('no', { status: 401, statusText: 'Unauthorized' })));
+      await expect(firstValueFrom(service.surveyPeriods)).rejects.toMatchObject({ status: 401 });
+    });
+
+    it('leaves an answer for another address alone', () => {
+      begun({ 'https://elsewhere.example/': Promise.resolve(new Response('[]')) });
+      service.surveyPeriods.subscribe();
+      http.expectOne(URL).flush(list);
+    });
   });
 
   it('gives up after the time limit as after a failed connection; the next subscriber asks once more', async () => {

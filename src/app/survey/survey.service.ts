@@ -1,9 +1,10 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, map, shareReplay, timeout } from 'rxjs';
+import { Observable, defer, from, map, shareReplay, timeout } from 'rxjs';
 import { ENVIRONMENT } from '../shell/environment';
 import { KeptDataService, KeptEntry } from '../shell/kept-data.service';
 import { UtilsService } from '../shell/utils.service';
+import { takeEarlyAnswer, textOf } from './early-answer';
 import { readSurveyAnswer } from './survey-answer';
 import { SurveyPeriod } from './survey.models';
 
@@ -27,10 +28,13 @@ export class SurveyService {
 
   // Read as text, so the body itself is what is kept: never the token, never a header.
   private request(): Observable<SurveyPeriod[]> {
+    // Opened on the survey screen, index.html has already sent this request: its answer is used once.
+    const early = takeEarlyAnswer(this.env.surveyUrl);
     const headers = new HttpHeaders({ 'x-auth-header': this.env.surveyAuthToken });
     // A redirect would carry the token to wherever it points (the fetch backend keeps custom
-    // headers across origins): it fails the load instead.
-    return this.http.get(this.env.surveyUrl, { headers, redirect: 'error', responseType: 'text' }).pipe(
+    // headers across origins): it fails the load instead, as index.html's early request does.
+    const answer = early ? from(early.then(textOf)) : this.http.get(this.env.surveyUrl, { headers, redirect: 'error', responseType: 'text' });
+    return answer.pipe(
       // No answer within the limit counts as a failed connection.
       timeout({ first: this.env.requestTimeoutMs }),
       map((text) => {

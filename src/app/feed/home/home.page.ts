@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, effect, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -10,6 +10,7 @@ import { LoadFailedComponent } from '../../components/load-failed.component';
 import { OfflineLineComponent } from '../../components/offline-line.component';
 import { SpinnerComponent } from '../../components/spinner.component';
 import { ENVIRONMENT } from '../../shell/environment';
+import { picturesLoaded, prefetchLater } from '../../shell/prefetch';
 import { RoutePath } from '../../shell/route-path';
 import { UtilsService } from '../../shell/utils.service';
 import { SpeciesFabButtonComponent } from '../../species/species-fab-button.component';
@@ -69,6 +70,18 @@ export class HomePage {
 
   constructor() {
     void this.initTabs();
+    // Once Home has shown, the survey screen's code and map are fetched ahead (when idle).
+    const injector = inject(Injector);
+    const host: HTMLElement | undefined = inject(ElementRef, { optional: true })?.nativeElement;
+    const shown = effect(() => {
+      if (!this.slides()) return;
+      shown.destroy();
+      // After the slides' pictures and every entry movement: the screen's largest paint comes at
+      // their end, and fetching ahead before it would slow it on a slow network.
+      const pictures = () => [...(host?.querySelectorAll<HTMLImageElement>('app-news-slide img') ?? [])];
+      const moved = () => Promise.all((host?.getAnimations({ subtree: true }) ?? []).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined)));
+      afterNextRender(() => prefetchLater(window, Promise.all([picturesLoaded(pictures()), moved()])), { injector });
+    });
   }
 
   /** The labels are looked up once, a moment after the screen starts. */
