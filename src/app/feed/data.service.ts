@@ -32,6 +32,9 @@ export type FeedState =
   | { readonly status: 'failed' }
   | { readonly status: 'offline'; readonly fetchedAt: number };
 
+/** When the shown feed was fetched, if it is a kept answer from an earlier run standing in. */
+export const keptFetchTime = (state: FeedState): number | undefined => (state.status === 'offline' ? state.fetchedAt : undefined);
+
 const readKeptFeed = (value: unknown) => (typeof value === 'string' ? readFeedAnswer(value) : undefined);
 
 type Pages = readonly PageRecord[];

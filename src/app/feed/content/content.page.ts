@@ -10,7 +10,7 @@ import { LoadFailedComponent } from '../../components/load-failed.component';
 import { OfflineLineComponent } from '../../components/offline-line.component';
 import { ShareService } from '../../components/share-link';
 import { SpinnerComponent } from '../../components/spinner.component';
-import { DataService, FeedState } from '../data.service';
+import { DataService, keptFetchTime } from '../data.service';
 import { ContentElement, ContentElementType, PageRecord } from '../feed.models';
 import { hideBrokenPictures } from '../picture-fallback.directive';
 import { contentLookupOf } from './content-lookup';
@@ -50,11 +50,8 @@ export class ContentPage {
   /** Chosen once from the route; later parameter changes of this screen are not followed. */
   readonly contentItem: Observable<PageRecord | undefined> = this.findPage(inject(ActivatedRoute));
   protected readonly page = toSignal(this.contentItem);
-  private readonly feedState = toSignal(this.data.feedState, { initialValue: { status: 'loading' } as FeedState });
-  protected readonly keptFrom = computed(() => {
-    const state = this.feedState();
-    return state.status === 'offline' ? state.fetchedAt : undefined;
-  });
+  private readonly feedState = toSignal(this.data.feedState, { requireSync: true });
+  protected readonly keptFrom = computed(() => keptFetchTime(this.feedState()));
   /** No page because the feed could not be read now: the page may well be in the next answer. */
   protected readonly notRead = computed(() => !this.page() && ['failed', 'offline'].includes(this.feedState().status));
   protected readonly loading = computed(() => !this.page() && this.feedState().status === 'loading');

@@ -14,7 +14,7 @@ import { picturesLoaded, prefetchLater } from '../../shell/prefetch';
 import { RoutePath } from '../../shell/route-path';
 import { UtilsService } from '../../shell/utils.service';
 import { SpeciesFabButtonComponent } from '../../species/species-fab-button.component';
-import { DataService, FeedState } from '../data.service';
+import { DataService, keptFetchTime } from '../data.service';
 import { PageRecord } from '../feed.models';
 import { NewsListComponent } from '../../components/news-list/news-list.component';
 import { NewsSlideComponent } from './news-slide/news-slide.component';
@@ -59,14 +59,11 @@ export class HomePage {
 
   protected readonly slides = toSignal(this.sliderNews);
   protected readonly list = toSignal(this.listNews);
-  private readonly feedState = toSignal(this.data.feedState, { initialValue: { status: 'loading' } as FeedState });
+  private readonly feedState = toSignal(this.data.feedState, { requireSync: true });
   protected readonly feedFailed = computed(() => this.feedState().status === 'failed');
   /** The feed was read (or stands in from an earlier run), so no slides means no news for the species. */
   protected readonly feedRead = computed(() => ['loaded', 'offline'].includes(this.feedState().status));
-  protected readonly keptFrom = computed(() => {
-    const state = this.feedState();
-    return state.status === 'offline' ? state.fetchedAt : undefined;
-  });
+  protected readonly keptFrom = computed(() => keptFetchTime(this.feedState()));
 
   constructor() {
     void this.initTabs();

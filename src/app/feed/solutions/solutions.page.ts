@@ -7,7 +7,7 @@ import { FadeInDirective } from '../../components/fade-in.directive';
 import { LoadFailedComponent } from '../../components/load-failed.component';
 import { OfflineLineComponent } from '../../components/offline-line.component';
 import { SpinnerComponent } from '../../components/spinner.component';
-import { DataService, FeedState } from '../data.service';
+import { DataService, keptFetchTime } from '../data.service';
 import { CardComponent } from './card/card.component';
 
 /** The solution pages as a grid of cards; every card opens the website in the in-app browser. */
@@ -31,12 +31,9 @@ export class SolutionsPage {
   private readonly data = inject(DataService);
   readonly solutionPages = this.data.solutionPages;
   protected readonly pages = toSignal(this.solutionPages, { initialValue: [] });
-  private readonly feedState = toSignal(this.data.feedState, { initialValue: { status: 'loading' } as FeedState });
+  private readonly feedState = toSignal(this.data.feedState, { requireSync: true });
   protected readonly status = computed(() => this.feedState().status);
-  protected readonly keptFrom = computed(() => {
-    const state = this.feedState();
-    return state.status === 'offline' ? state.fetchedAt : undefined;
-  });
+  protected readonly keptFrom = computed(() => keptFetchTime(this.feedState()));
 
   /** One new feed request, only when the user asks. */
   tryAgain(): void {
