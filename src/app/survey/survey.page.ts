@@ -1,12 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Type,
   computed,
   effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
@@ -14,6 +14,7 @@ import { NavigationEnd, Router, UrlTree } from '@angular/router';
 import { IonicModule, PopoverController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subject, filter, map, startWith, switchMap } from 'rxjs';
+import { afterNextPaint } from '../components/after-next-paint';
 import { ContactBtnComponent } from '../components/contact-btn.component';
 import { DialogName, dialogPopover, plainSelectPopoverLists } from '../components/dialog-popover';
 import { FadeInDirective } from '../components/fade-in.directive';
@@ -209,10 +210,15 @@ export class SurveyPage {
         takeUntilDestroyed(),
       )
       .subscribe((event) => this.arrived(this.router.parseUrl(event.urlAfterRedirects)));
+    // The address follows the view after its paint: a navigation's work would otherwise sit in
+    // the task that draws the figures.
+    let cancelWrite: (() => void) | undefined;
     effect(() => {
       const link = this.addressLink();
-      if (link) untracked(() => this.writeAddress(link));
+      cancelWrite?.();
+      cancelWrite = link ? afterNextPaint(() => this.writeAddress(link)) : undefined;
     });
+    inject(DestroyRef).onDestroy(() => cancelWrite?.());
   }
 
   private arrived(url: UrlTree): void {
