@@ -13,7 +13,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import type * as Leaflet from 'leaflet';
-import { EMPTY, debounceTime, from, fromEvent, map, switchMap, take } from 'rxjs';
+import { EMPTY, asyncScheduler, debounceTime, from, fromEvent, map, observeOn, switchMap, take } from 'rxjs';
 import { afterNextPaint } from '../../components/after-next-paint';
 import { ScreenSizeService } from '../../components/screen-size.service';
 import { MapPictureService } from './map-picture.service';
@@ -89,7 +89,8 @@ export class MapComponent {
         map((xSmall) => (xSmall ? 0.5 : 1)),
         switchMap((initialZoom) => pictures.picture().pipe(map((picture) => ({ initialZoom, picture })))),
         switchMap(({ initialZoom, picture }) =>
-          picture ? from(loadLeaflet()).pipe(map((L) => ({ L, initialZoom, picture }))) : EMPTY,
+          // The map is made in a task after Leaflet's evaluation, not in the same long one.
+          picture ? from(loadLeaflet()).pipe(observeOn(asyncScheduler), map((L) => ({ L, initialZoom, picture }))) : EMPTY,
         ),
         takeUntilDestroyed(destroyRef),
       )
