@@ -195,13 +195,6 @@ export class SurveyPage {
   });
   protected readonly speciesImg = computed(() => getSpeciesImgPath(this.selectedSpeciesKey()));
 
-  /**
-   * The selects' options (some 25 web components) come one paint after the form, so that the
-   * figures' first frame is drawn sooner: the form holds its faded-out start for its first 100 ms,
-   * where nobody sees them missing. Without the entry movement (reduced motion) they come at once.
-   */
-  protected readonly optionsShown = signal(false);
-
   constructor() {
     plainSelectPopoverLists();
     const utils = inject(UtilsService);
@@ -225,16 +218,7 @@ export class SurveyPage {
       cancelWrite?.();
       cancelWrite = link ? afterNextPaint(() => this.writeAddress(link)) : undefined;
     });
-    let cancelOptions: (() => void) | undefined;
-    effect(() => {
-      if (!this.periods() || cancelOptions) return;
-      if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) this.optionsShown.set(true);
-      else cancelOptions = afterNextPaint(() => this.optionsShown.set(true));
-    });
-    inject(DestroyRef).onDestroy(() => {
-      cancelWrite?.();
-      cancelOptions?.();
-    });
+    inject(DestroyRef).onDestroy(() => cancelWrite?.());
   }
 
   private arrived(url: UrlTree): void {
