@@ -93,8 +93,6 @@ export class SurveyPage {
   readonly regions = Regions;
   protected readonly riskClasses = RISK_CLASSES;
   protected readonly homePath = `${RoutePath.TABS}/${RoutePath.HOME}`;
-  /** The selects' popovers as named dialogs. */
-  protected readonly dialogPopover = dialogPopover;
 
   /**
    * Carries what the screen shows into the next load: "Try again" after a failure, or a later
@@ -176,8 +174,18 @@ export class SurveyPage {
     return periods && computeSelection(periods, this.selection());
   });
 
-  private readonly numberLocale = toSignal(this.translate.onLangChange.pipe(map((event) => numberLocale(event.lang))), {
-    initialValue: numberLocale(this.translate.getCurrentLang()),
+  private readonly language = toSignal(this.translate.onLangChange.pipe(map((event) => event.lang)), {
+    initialValue: this.translate.getCurrentLang(),
+  });
+  private readonly numberLocale = computed(() => numberLocale(this.language()));
+  /**
+   * The selects' popovers as named dialogs, made once per language: a new object in each change
+   * detection would have every select draw itself again.
+   */
+  protected readonly selectPopovers = computed(() => {
+    this.language();
+    const named = (key: string) => dialogPopover({ label: this.translate.instant(key) });
+    return { from: named('survey.from'), until: named('survey.until'), region: named('survey.region'), subregion: named('survey.subregion') };
   });
   protected readonly figures = computed(() => {
     const record = this.selectionData();
