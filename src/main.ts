@@ -22,6 +22,4 @@ function hideSplashOnceDrawn(): void {
 
 registerIcons();
 hideSplashOnceDrawn();
-// A task of its own: evaluating the bundle and starting the app in one made one long task that
-// kept a slow phone from painting or answering a tap meanwhile.
-setTimeout(() => bootstrapApplication(RootComponent, appConfig).catch((err) => console.error(err)));
+bootstrapApplication(RootComponent, appConfig).catch((err) => console.error(err));
