@@ -22,10 +22,12 @@ describe('prefetchLater', () => {
     picturesIn();
     await vi.waitFor(() => expect(idle).toHaveLength(1));
     expect(links()).toEqual([]);
-    idle.forEach((run) => run());
+    // One file per idle period, so that no single task starts them all.
+    for (let run = 0; run < idle.length; run++) idle[run]();
+    expect(idle).toHaveLength(3);
     expect(links()).toEqual(['chunk-SURV0000.js', 'chunk-LEAF0000.js']);
     prefetchLater(win);
-    expect(idle).toHaveLength(1);
+    expect(idle).toHaveLength(3);
   });
 
   it('does nothing where the page left no list', () => {

@@ -34,13 +34,18 @@ function whenIdle(win: IdleWindow, run: () => void): void {
   else win.setTimeout(run, 1000);
 }
 
+/**
+ * One link per idle period: starting a request costs the main thread a few milliseconds (at a
+ * slow phone's speed tens), and all of them in one callback made a long task of it.
+ */
 function fetchAhead(win: IdleWindow, list: unknown[]): void {
-  for (const href of list) {
-    if (typeof href !== 'string') continue;
+  const [href, ...rest] = list;
+  if (typeof href === 'string') {
     // A prefetch, not a preload: it waits for idle network and never counts as an unused preload.
     const link = win.document.createElement('link');
     link.rel = 'prefetch';
     link.href = href;
     win.document.head.appendChild(link);
   }
+  if (rest.length > 0) whenIdle(win, () => fetchAhead(win, rest));
 }

@@ -88,11 +88,14 @@ export class NewsSlideComponent {
       // movement would count as a layout shift. So define it right before starting, afterwards.
       const entered = Promise.all((host.getAnimations?.() ?? []).map((a) => a.finished.catch(() => undefined)));
       Promise.all([loadSwiper(), entered]).then(
-        ([swiper]) => {
-          if (destroyed) return;
-          swiper.register();
-          this.startSwiper();
-        },
+        // A task apart from the module's evaluation (which comes right before when the code
+        // arrives after the movement): both in one were a long task.
+        ([swiper]) =>
+          setTimeout(() => {
+            if (destroyed) return;
+            swiper.register();
+            this.startSwiper();
+          }),
         // Without Swiper (chunk failed to load) the scrolling row stays and still works.
         () => undefined,
       );
