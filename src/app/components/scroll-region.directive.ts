@@ -19,11 +19,12 @@ export class ScrollRegionDirective {
         if (area.scrollWidth > area.clientWidth) area.tabIndex = 0;
         else area.removeAttribute('tabindex');
       };
-      // The area changes with the screen, the content with the figures and the text size.
+      // The area changes with the screen, the content with the figures and the text size. The
+      // observer's first report comes after the frame's own layout, before its paint: reading the
+      // sizes here instead would lay the screen out once more in the middle of its render.
       const observer = new ResizeObserver(update);
       observer.observe(area);
       for (const child of Array.from(area.children)) observer.observe(child);
-      update();
       destroyRef.onDestroy(() => observer.disconnect());
     });
   }

@@ -35,6 +35,36 @@ describe('survey number formats', () => {
     expect(view.cooccurrence.map((b) => [b.minWidth, b.label])).toEqual([['0.50%', '1\u00a0%'], ['49.50%', '50\u00a0%'], ['50.00%', '50\u00a0%']]);
   });
 
+  // The screen formats without Intl (whose start costs a first paint about 30 ms); it must print
+  // exactly what Intl prints, rounding included: halves, the shortest decimal (1.005 and 0.565 round
+  // up), carries, exponents, negatives and -0.
+  describe('prints what Intl prints', () => {
+    const tricky = [0, -0, 0.5, 1.5, 2.5, 1.005, 0.565, 0.285, 0.0049, 0.995, 9.995, 99.995, 999.5, 9999.49, 0.125, 1 / 3, 2 / 3,
+      1e-7, 5e-7, 1e15 + 0.5, 2 ** 53, 1e21, 1.5e22, 123456789.987, -0.4, -2.5, -1234.5, 12.5, 100, 0.1 + 0.2];
+    // A fixed pseudo-random spread over magnitudes, so a failure names the same value each run.
+    let seed = 7;
+    const next = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const spread = Array.from({ length: 400 }, (_, i) => Math.round(next() * 10 ** (i % 9)) / 10 ** (i % 5));
+    const values = [...tricky, ...spread];
+
+    it.each(['en-US', 'de-DE'])('in %s, whole numbers and whole percents', (locale) => {
+      const whole = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
+      const percent = new Intl.NumberFormat(locale, { style: 'percent', maximumFractionDigits: 0 });
+      for (const v of values) {
+        expect([v, wholeNumber(v, locale)]).toEqual([v, whole.format(v)]);
+        if (Number.isFinite(v * 100)) expect([v, wholePercent(v, locale)]).toEqual([v, percent.format(v)]);
+      }
+    });
+
+    it('the block widths', () => {
+      const css = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: false });
+      for (const v of values.filter((v) => v > 0 && v < 1e300)) {
+        const [block] = buildFiguresView(figures({ cooccurrence: [v, 0, 0], totalCount: 1 })).cooccurrence;
+        expect([v, block.minWidth]).toEqual([v, `${css.format(v * 100)}%`]);
+      }
+    });
+  });
+
   it.each([NaN, Infinity, -Infinity])('prints a dash, never NaN, for %s', (value) => {
     for (const format of [wholePercent, wholeNumber]) expect(format(value)).toBe('–');
   });

@@ -5,6 +5,7 @@ import { Router, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { BehaviorSubject, EMPTY, Observable, Subject, defer, of, share } from 'rxjs';
 import { HttpErrorResponse } from '@angular/common/http';
+import { afterNextPaint } from '../components/after-next-paint';
 import { ShareService } from '../components/share-link';
 import { DataService } from '../feed/data.service';
 import { KeptEntry } from '../shell/kept-data.service';
@@ -235,11 +236,12 @@ describe('SurveyPage address', () => {
     return harness.navigateByUrl(url, SurveyPage);
   }
 
-  /** Lets effects, microtasks and the address navigation finish. */
+  /** Lets effects, microtasks and the address navigation (after the next paint) finish. */
   async function settle(): Promise<void> {
     for (let i = 0; i < 3; i++) {
       TestBed.tick();
       await harness.fixture.whenStable();
+      await new Promise<void>((done) => afterNextPaint(done));
     }
   }
 

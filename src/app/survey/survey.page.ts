@@ -1,12 +1,12 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   Type,
   computed,
   effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
@@ -14,6 +14,7 @@ import { NavigationEnd, Router, UrlTree } from '@angular/router';
 import { IonicModule, PopoverController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subject, filter, map, startWith, switchMap } from 'rxjs';
+import { afterNextPaint } from '../components/after-next-paint';
 import { ContactBtnComponent } from '../components/contact-btn.component';
 import { DialogName, dialogPopover, plainSelectPopoverLists } from '../components/dialog-popover';
 import { FadeInDirective } from '../components/fade-in.directive';
@@ -92,8 +93,6 @@ export class SurveyPage {
   readonly regions = Regions;
   protected readonly riskClasses = RISK_CLASSES;
   protected readonly homePath = `${RoutePath.TABS}/${RoutePath.HOME}`;
-  /** The selects' popovers as named dialogs. */
-  protected readonly dialogPopover = dialogPopover;
 
   /**
    * Carries what the screen shows into the next load: "Try again" after a failure, or a later
@@ -175,8 +174,18 @@ export class SurveyPage {
     return periods && computeSelection(periods, this.selection());
   });
 
-  private readonly numberLocale = toSignal(this.translate.onLangChange.pipe(map((event) => numberLocale(event.lang))), {
-    initialValue: numberLocale(this.translate.getCurrentLang()),
+  private readonly language = toSignal(this.translate.onLangChange.pipe(map((event) => event.lang)), {
+    initialValue: this.translate.getCurrentLang(),
+  });
+  private readonly numberLocale = computed(() => numberLocale(this.language()));
+  /**
+   * The selects' popovers as named dialogs, made once per language: a new object in each change
+   * detection would have every select draw itself again.
+   */
+  protected readonly selectPopovers = computed(() => {
+    this.language();
+    const named = (key: string) => dialogPopover({ label: this.translate.instant(key) });
+    return { from: named('survey.from'), until: named('survey.until'), region: named('survey.region'), subregion: named('survey.subregion') };
   });
   protected readonly figures = computed(() => {
     const record = this.selectionData();
@@ -209,10 +218,15 @@ export class SurveyPage {
         takeUntilDestroyed(),
       )
       .subscribe((event) => this.arrived(this.router.parseUrl(event.urlAfterRedirects)));
+    // The address follows the view after its paint: a navigation's work would otherwise sit in
+    // the task that draws the figures.
+    let cancelWrite: (() => void) | undefined;
     effect(() => {
       const link = this.addressLink();
-      if (link) untracked(() => this.writeAddress(link));
+      cancelWrite?.();
+      cancelWrite = link ? afterNextPaint(() => this.writeAddress(link)) : undefined;
     });
+    inject(DestroyRef).onDestroy(() => cancelWrite?.());
   }
 
   private arrived(url: UrlTree): void {

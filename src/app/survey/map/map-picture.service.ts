@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, map, shareReplay } from 'rxjs';
-import { parseMapSvg } from './map-svg';
+import { Observable, asyncScheduler, defer, map, observeOn, shareReplay } from 'rxjs';
+import { cleanMapSvg, readMapSvg } from './map-svg';
 
 /**
  * The world map picture, read and cleaned once per app run: the survey screen makes a new map each
@@ -13,9 +13,12 @@ export class MapPictureService {
   private readonly http = inject(HttpClient);
 
   // A failed read is not retained (shareReplay drops a failed source): the next map asks again.
+  // Parsing and cleaning take a task each: together they are one long task on a slow phone.
   private readonly drawing = defer(() => this.http.get(this.svgMap, { responseType: 'text' })).pipe(
-    map((text) => {
-      const picture = parseMapSvg(text);
+    map((text) => readMapSvg(text)),
+    observeOn(asyncScheduler),
+    map((drawing) => {
+      const picture = drawing && cleanMapSvg(drawing);
       // Hundreds of unnamed country shapes say nothing to a screen reader; the table carries the figures.
       picture?.setAttribute('aria-hidden', 'true');
       return picture;

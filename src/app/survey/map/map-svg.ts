@@ -47,6 +47,12 @@ function clean(el: Element): void {
  * when the text is no SVG. The file is parsed inert (nothing in it runs) and cleaned before use.
  */
 export function parseMapSvg(text: unknown, doc: Document = document): SVGSVGElement | undefined {
+  const drawing = readMapSvg(text);
+  return drawing && cleanMapSvg(drawing, doc);
+}
+
+/** The first half of `parseMapSvg`: the file's drawing, parsed inert and not yet cleaned, or undefined when it is no SVG. */
+export function readMapSvg(text: unknown): SVGSVGElement | undefined {
   if (typeof text !== 'string' || !text.trim()) return undefined;
   let parsed: Document;
   try {
@@ -58,6 +64,11 @@ export function parseMapSvg(text: unknown, doc: Document = document): SVGSVGElem
   if (!drawing || drawing.localName !== 'svg' || drawing.namespaceURI !== SVG_NS || parsed.querySelector('parsererror')) {
     return undefined;
   }
+  return drawing as unknown as SVGSVGElement;
+}
+
+/** The second half of `parseMapSvg`: a drawing that `readMapSvg` gave, cleaned, in a fresh root of `doc`. */
+export function cleanMapSvg(drawing: SVGSVGElement, doc: Document = document): SVGSVGElement {
   clean(drawing);
   // The overlay sizes the outer root; the drawing stretches over it whatever size the file states.
   drawing.setAttribute('width', '100%');

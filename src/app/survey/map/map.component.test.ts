@@ -60,7 +60,9 @@ describe('MapComponent', () => {
 
   it('asks for the picture again with the next map after a failed read', async () => {
     const get = setUp([throwError(() => new Error('offline'))]);
-    mount().fixture.destroy();
+    const first = mount();
+    await until(() => get.mock.calls.length === 1);
+    first.fixture.destroy();
     const { host } = mount();
     await until(() => !!host.querySelector('svg.svgWorld'));
     expect(get).toHaveBeenCalledTimes(2);

@@ -13,7 +13,8 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import type * as Leaflet from 'leaflet';
-import { EMPTY, debounceTime, from, fromEvent, map, switchMap, take } from 'rxjs';
+import { EMPTY, asyncScheduler, debounceTime, from, fromEvent, map, observeOn, switchMap, take } from 'rxjs';
+import { afterNextPaint } from '../../components/after-next-paint';
 import { ScreenSizeService } from '../../components/screen-size.service';
 import { MapPictureService } from './map-picture.service';
 
@@ -55,18 +56,12 @@ export class MapComponent {
 
   constructor() {
     const pictures = inject(MapPictureService);
-    inject(ScreenSizeService)
-      .isXSmall.pipe(
-        take(1),
-        map((xSmall) => (xSmall ? 0.5 : 1)),
-        switchMap((initialZoom) => pictures.picture().pipe(map((picture) => ({ initialZoom, picture })))),
-        switchMap(({ initialZoom, picture }) =>
-          picture ? from(loadLeaflet()).pipe(map((L) => ({ L, initialZoom, picture }))) : EMPTY,
-        ),
-        takeUntilDestroyed(),
-      )
-      // A picture that cannot be read leaves the map column empty; the screen goes on without it.
-      .subscribe({ next: ({ L, initialZoom, picture }) => this.create(L, picture, initialZoom), error: () => undefined });
+    const screenSize = inject(ScreenSizeService);
+    const destroyRef = inject(DestroyRef);
+    // The map shows only once Leaflet and the picture are there, whatever the figures beside it:
+    // its start (the window's width, the request, reading the picture) waits for the screen's
+    // first paint. The container keeps its size meanwhile, so nothing moves.
+    const cancelStart = afterNextPaint(() => this.start(pictures, screenSize, destroyRef));
 
     fromEvent(window, 'resize')
       .pipe(debounceTime(200), takeUntilDestroyed())
@@ -79,11 +74,28 @@ export class MapComponent {
       untracked(() => this.onInputChange(countries, latLng, zoom));
     });
 
-    inject(DestroyRef).onDestroy(() => {
+    destroyRef.onDestroy(() => {
+      cancelStart();
       clearTimeout(this.firstViewTimer);
       this.map?.remove();
       this.map = undefined;
     });
+  }
+
+  private start(pictures: MapPictureService, screenSize: ScreenSizeService, destroyRef: DestroyRef): void {
+    screenSize.isXSmall
+      .pipe(
+        take(1),
+        map((xSmall) => (xSmall ? 0.5 : 1)),
+        switchMap((initialZoom) => pictures.picture().pipe(map((picture) => ({ initialZoom, picture })))),
+        switchMap(({ initialZoom, picture }) =>
+          // The map is made in a task after Leaflet's evaluation, not in the same long one.
+          picture ? from(loadLeaflet()).pipe(observeOn(asyncScheduler), map((L) => ({ L, initialZoom, picture }))) : EMPTY,
+        ),
+        takeUntilDestroyed(destroyRef),
+      )
+      // A picture that cannot be read leaves the map column empty; the screen goes on without it.
+      .subscribe({ next: ({ L, initialZoom, picture }) => this.create(L, picture, initialZoom), error: () => undefined });
   }
 
   private create(L: LeafletModule, picture: SVGSVGElement, initialZoom: number): void {
