@@ -115,7 +115,8 @@ const scriptValue = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
  * A script that starts the survey request when the app opens on the survey screen, so that the
  * answer travels with the code instead of after it. A preload link cannot carry the access
  * header, so the script sends it as the app would (GET, the header, no redirect followed: a
- * redirect would carry the token elsewhere) and leaves the response for the app. Nothing for an
+ * redirect would carry the token elsewhere) and leaves the response for the app, with a way to
+ * cancel it (the screen's "Try again" while the server is slow). Nothing for an
  * address that is not http(s).
  */
 export function earlySurveyScript(survey) {
@@ -123,8 +124,9 @@ export function earlySurveyScript(survey) {
   // The catch keeps a request the app never takes (it ended on another screen) from reporting an unhandled failure.
   return (
     `<script>(function(u,t){if(location.pathname.replace(/\\/+$/,'')!==${scriptValue(SURVEY_PATH)}||!window.fetch)return;` +
-    `var a=window.${EARLY_ANSWERS}=window.${EARLY_ANSWERS}||{};` +
-    `a[u]=window.fetch(u,{headers:{'x-auth-header':t},redirect:'error'});a[u].catch(function(){});})` +
+    `var a=window.${EARLY_ANSWERS}=window.${EARLY_ANSWERS}||{},c=window.AbortController&&new AbortController();` +
+    `a[u]=window.fetch(u,{headers:{'x-auth-header':t},redirect:'error',signal:c?c.signal:void 0});a[u].catch(function(){});` +
+    `if(c)a[u].abort=function(){c.abort();};})` +
     `(${scriptValue(survey.url)},${scriptValue(survey.token ?? '')});</script>`
   );
 }

@@ -35,6 +35,9 @@ export const SETTINGS = [
   ['requestTimeoutMs', '20000', 'milliseconds'],
   // The web app's own address: the base of shared links, and the links that open the installed app.
   ['webAppUrl', STANDIN.webAppUrl, 'text'],
+  // Whether the feed and the survey are the stand-in's invented data: Home and Survey then say so.
+  // Unless given, true when either address falls back to the stand-in.
+  ['sampleData', (env) => String(env.NEWS_URL === undefined || env.SURVEY_URL === undefined), 'boolean'],
 ];
 
 /** `firebaseConfig.apiKey` → `FIREBASE_API_KEY`, `newsUrl` → `NEWS_URL`. */
@@ -58,7 +61,7 @@ function milliseconds(field, raw) {
 export function resolveSettings(env = process.env) {
   const record = {};
   for (const [field, fallback, kind] of SETTINGS) {
-    const raw = env[envName(field)] ?? fallback;
+    const raw = env[envName(field)] ?? (typeof fallback === 'function' ? fallback(env) : fallback);
     const value = kind === 'boolean' ? /^(1|true|yes|on)$/i.test(raw.trim()) : kind === 'milliseconds' ? milliseconds(field, raw) : raw;
     const path = field.split('.');
     let target = record;

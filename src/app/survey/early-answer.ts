@@ -6,16 +6,22 @@ import { HttpErrorResponse } from '@angular/common/http';
  */
 export const EARLY_ANSWERS = '__earlyAnswers';
 
+/** A request index.html began: its response, and a way to cancel it (also while its body is read). */
+export interface EarlyAnswer {
+  readonly response: Promise<Response>;
+  abort(): void;
+}
+
 /**
  * The response index.html's start script began for this address, handed out once; undefined
  * when it began none (the app opened elsewhere, or the development server's page).
  */
-export function takeEarlyAnswer(url: string): Promise<Response> | undefined {
-  const table = (globalThis as Record<string, unknown>)[EARLY_ANSWERS] as Record<string, Promise<Response>> | undefined;
+export function takeEarlyAnswer(url: string): EarlyAnswer | undefined {
+  const table = (globalThis as Record<string, unknown>)[EARLY_ANSWERS] as Record<string, Promise<Response> & { abort?: () => void }> | undefined;
   if (!table || !Object.hasOwn(table, url)) return undefined;
-  const answer = table[url];
+  const response = table[url];
   delete table[url];
-  return answer;
+  return { response, abort: () => response.abort?.() };
 }
 
 /** The body of a response as text; an error status fails as the HTTP client's own request would. */

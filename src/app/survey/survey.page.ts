@@ -20,9 +20,10 @@ import { DialogName, dialogPopover, plainSelectPopoverLists } from '../component
 import { FadeInDirective } from '../components/fade-in.directive';
 import { LoadFailedComponent } from '../components/load-failed.component';
 import { OfflineLineComponent } from '../components/offline-line.component';
+import { SampleMarkComponent } from '../components/sample-mark.component';
 import { ScrollRegionDirective } from '../components/scroll-region.directive';
 import { ShareService } from '../components/share-link';
-import { SpinnerComponent } from '../components/spinner.component';
+import { WaitingComponent } from '../components/waiting.component';
 import { DataService } from '../feed/data.service';
 import { ENVIRONMENT } from '../shell/environment';
 import { RoutePath } from '../shell/route-path';
@@ -69,8 +70,9 @@ const FAILURE_KEYS: Record<SurveyFailure, string> = {
     FadeInDirective,
     LoadFailedComponent,
     OfflineLineComponent,
+    SampleMarkComponent,
     ScrollRegionDirective,
-    SpinnerComponent,
+    WaitingComponent,
     ContactBtnComponent,
     SpeciesFabButtonComponent,
     MapComponent,
@@ -268,6 +270,11 @@ export class SurveyPage {
   /** One new request, only when the user asks. */
   tryAgain(): void {
     if (this.load().state === 'failed') this.reload.next(this.load());
+  }
+
+  /** "Try again" while the server is slow: the request under way is cancelled, then one new one sent. */
+  tryAgainSlow(): void {
+    if (this.load().state === 'loading') this.reload.next(LOADING);
   }
 
   ionViewDidEnter(): void {

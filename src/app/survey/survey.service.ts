@@ -1,10 +1,10 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, from, map, shareReplay, timeout } from 'rxjs';
+import { NEVER, Observable, ReplaySubject, defer, map, of, share, tap, timeout } from 'rxjs';
 import { ENVIRONMENT } from '../shell/environment';
 import { KeptDataService, KeptEntry } from '../shell/kept-data.service';
 import { UtilsService } from '../shell/utils.service';
-import { takeEarlyAnswer, textOf } from './early-answer';
+import { EarlyAnswer, takeEarlyAnswer, textOf } from './early-answer';
 import { readSurveyAnswer } from './survey-answer';
 import { SurveyPeriod } from './survey.models';
 
@@ -16,6 +16,27 @@ function readKeptSurvey(value: unknown): SurveyPeriod[] | undefined {
   if (typeof value !== 'string') return undefined;
   const { periods } = readSurveyAnswer(JSON.parse(value));
   return periods.length ? periods : undefined;
+}
+
+/** The early answer's body; unsubscribing before it has arrived cancels that request. */
+function earlyText(early: EarlyAnswer): Observable<string> {
+  return new Observable<string>((subscriber) => {
+    let done = false;
+    early.response.then(textOf).then(
+      (text) => {
+        done = true;
+        subscriber.next(text);
+        subscriber.complete();
+      },
+      (error: unknown) => {
+        done = true;
+        subscriber.error(error);
+      },
+    );
+    return () => {
+      if (!done) early.abort();
+    };
+  });
 }
 
 /** The survey period list, fetched once per run, read once into typed records and handed to every screen that asks. */
@@ -33,7 +54,7 @@ export class SurveyService {
     const headers = new HttpHeaders({ 'x-auth-header': this.env.surveyAuthToken });
     // A redirect would carry the token to wherever it points (the fetch backend keeps custom
     // headers across origins): it fails the load instead, as index.html's early request does.
-    const answer = early ? from(early.then(textOf)) : this.http.get(this.env.surveyUrl, { headers, redirect: 'error', responseType: 'text' });
+    const answer = early ? earlyText(early) : this.http.get(this.env.surveyUrl, { headers, redirect: 'error', responseType: 'text' });
     return answer.pipe(
       // No answer within the limit counts as a failed connection.
       timeout({ first: this.env.requestTimeoutMs }),
@@ -48,10 +69,23 @@ export class SurveyService {
     );
   }
 
-  // shareReplay resets after an error (refCount false still drops a failed source), so the next
-  // subscriber starts one new request; a success is retained for the rest of the run.
-  readonly surveyPeriods: Observable<SurveyPeriod[]> = defer(() => this.request()).pipe(
-    shareReplay({ bufferSize: 1, refCount: false }),
+  /** Whether the request under way has answered; a request left before its answer is cancelled. */
+  private answered = false;
+
+  // One request for all subscribers. After an error the next subscriber starts one new request,
+  // and so does the next one after all subscribers left a request before its answer (the screen's
+  // "Try again" while the server is slow), which is then cancelled. An answer is retained for the
+  // rest of the run.
+  readonly surveyPeriods: Observable<SurveyPeriod[]> = defer(() => {
+    this.answered = false;
+    return this.request().pipe(tap(() => (this.answered = true)));
+  }).pipe(
+    share({
+      connector: () => new ReplaySubject(1),
+      resetOnError: true,
+      resetOnComplete: false,
+      resetOnRefCountZero: () => (this.answered ? NEVER : of(true)),
+    }),
   );
 
   /** The periods of the last good answer kept on the device, with the time it was fetched. */

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
+import { IonTabBar, IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RoutePath } from '../route-path';
 import { PrivacyConsentNoticeComponent } from '../../privacy/privacy-consent-notice/privacy-consent-notice.component';
@@ -27,4 +27,14 @@ export class TabsPage {
     { tab: RoutePath.SOLUTIONS, label: 'menu.solutions', src: 'assets/icon/solutions.svg' },
     { tab: RoutePath.MENULIST, label: 'menu.more', icon: 'reorder-three-outline' },
   ];
+  private readonly tabBar = viewChild(IonTabBar);
+
+  /**
+   * The contact screen below the tab shell is a history of its own for Ionic, which then selects
+   * no tab button; it is an entry of the More list, so More shows as the current tab.
+   */
+  protected tabChanged(tab: string): void {
+    const bar = this.tabBar();
+    if (bar && tab === RoutePath.CONTACT) bar.selectedTab = RoutePath.MENULIST;
+  }
 }
