@@ -232,7 +232,7 @@ test.describe('Article screen on a bad network', () => {
     await page.route(FEED_URL, (route) => route.abort('internetdisconnected'));
     let screen = await openArticle(page);
     await expect(screen.locator('h1.title')).toHaveText(article.title);
-    await expect(screen.locator('app-offline-line')).toContainText('Offline – as of 14 Mar 2026');
+    await expect(screen.locator('app-offline-line')).toContainText('Could not refresh – as of 14 Mar 2026');
     await settled(page);
     await snap(page, 'article-kept-phone');
 

@@ -33,6 +33,7 @@ import { SpeciesFabButtonComponent } from '../species/species-fab-button.compone
 import { RISKLEVEL_INFO_TITLE_ID } from './info/info-names';
 import { MapComponent } from './map/map.component';
 import { computeSelection, hasData } from './survey-aggregation';
+import { periodSelectOf } from './period-select';
 import { SurveyHeadingComponent } from './survey-heading.component';
 import { SurveyLink, linkOfSelection, sameLink, selectionFromLink, surveyLinkOf } from './survey-link';
 import { LOADING, SurveyFailure, SurveyLoad, loadPeriods } from './survey-load';
@@ -190,7 +191,11 @@ export class SurveyPage {
   protected readonly selectPopovers = computed(() => {
     this.language();
     const named = (key: string) => dialogPopover({ label: this.translate.instant(key) });
-    return { from: named('survey.from'), until: named('survey.until'), region: named('survey.region'), subregion: named('survey.subregion'), commodity: named('survey.commodity') };
+    return { region: named('survey.region'), subregion: named('survey.subregion'), commodity: named('survey.commodity') };
+  });
+  protected readonly periodSelect = computed(() => {
+    this.language();
+    return periodSelectOf(this.periods()?.length ?? 0, (key) => this.translate.instant(key));
   });
   protected readonly figures = computed(() => {
     const record = this.selectionData();
