@@ -124,7 +124,7 @@ export function earlySurveyScript(survey) {
   // The catch keeps a request the app never takes (it ended on another screen) from reporting an unhandled failure.
   return (
     `<script>(function(u,t){if(location.pathname.replace(/\\/+$/,'')!==${scriptValue(SURVEY_PATH)}||!window.fetch)return;` +
-    `var a=window.${EARLY_ANSWERS}=window.${EARLY_ANSWERS}||{},c=window.AbortController&&new AbortController();` +
+    `var a=window.${EARLY_ANSWERS}=window.${EARLY_ANSWERS}||{},c=window.AbortController&&new window.AbortController();` +
     `a[u]=window.fetch(u,{headers:{'x-auth-header':t},redirect:'error',signal:c?c.signal:void 0});a[u].catch(function(){});` +
     `if(c)a[u].abort=function(){c.abort();};})` +
     `(${scriptValue(survey.url)},${scriptValue(survey.token ?? '')});</script>`

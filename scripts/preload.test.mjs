@@ -127,6 +127,13 @@ test('opened on the survey screen, the page itself sends the survey request with
     assert.deepEqual(Object.keys(table), [survey.url]);
   }
   for (const pathname of ['/', '/tabs/home', '/tabs/survey/x']) assert.deepEqual(run(pathname).sent, [], pathname);
+  // Where the browser can cancel a request, the app can give this one up ("Try again" while the server is slow).
+  const inits = [];
+  const window = { AbortController, fetch: (url, init) => (inits.push(init), new Promise(() => undefined)) };
+  runInNewContext(script, { window, location: { pathname: '/tabs/survey' } });
+  assert.equal(inits[0].signal.aborted, false);
+  window[EARLY_ANSWERS][survey.url].abort();
+  assert.equal(inits[0].signal.aborted, true);
   assert.equal(html.match(/<\/script>/g).length, 3, 'the token cannot close the script');
   assert.doesNotMatch(withPreloads(HTML, PLAN, '', { url: 'javascript:alert(1)', token: 't' }), /fetch\(/);
   assert.doesNotMatch(withPreloads(HTML, PLAN, ''), /fetch\(/);

@@ -74,6 +74,19 @@ describe('SurveyService', () => {
     expect(log).toHaveBeenCalledExactlyOnceWith('Loaded', 2, 'survey periods.');
   });
 
+  it('cancels a request that every subscriber left before its answer; the next subscriber sends one new one', async () => {
+    const first = service.surveyPeriods.subscribe();
+    const second = service.surveyPeriods.subscribe();
+    const slow = http.expectOne(URL);
+    first.unsubscribe();
+    expect(slow.cancelled).toBe(false);
+    second.unsubscribe();
+    expect(slow.cancelled).toBe(true);
+    const again = firstValueFrom(service.surveyPeriods);
+    http.expectOne(URL).flush(list);
+    await expect(again).resolves.toEqual(list);
+  });
+
   it('publishes an empty list unchanged and logs the count 0', async () => {
     const result = firstValueFrom(service.surveyPeriods);
     http.expectOne(URL).flush([]);
@@ -145,6 +158,16 @@ describe('SurveyService', () => {
       expect(req.request.headers.get('x-auth-header')).toBe(TOKEN);
       req.flush(list);
       await expect(retry).resolves.toEqual(list);
+    });
+
+    it('cancels that request when every subscriber left before its answer, and sends its own next', () => {
+      const abort = vi.fn();
+      const answer = Object.assign(new Promise<Response>(() => undefined), { abort });
+      early(answer);
+      service.surveyPeriods.subscribe().unsubscribe();
+      expect(abort).toHaveBeenCalledOnce();
+      service.surveyPeriods.subscribe();
+      http.expectOne(URL).flush(list);
     });
 
     it('fails a refusal as the HTTP client does, so the screen can tell it from a failed connection', async () => {
