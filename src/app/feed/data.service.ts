@@ -40,6 +40,17 @@ const readKeptFeed = (value: unknown) => (typeof value === 'string' ? readFeedAn
 type Pages = readonly PageRecord[];
 
 /**
+ * index.html preloads the feed and the first request takes over that download; cancelling the
+ * request leaves the preload's download running unless its link goes too.
+ */
+function dropPreload(url: string): void {
+  if (typeof document === 'undefined') return;
+  for (const link of Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]'))) {
+    if (link.href === url) link.remove();
+  }
+}
+
+/**
  * The content feed, the selected species and the lists derived from both. The feed is read once
  * per run; after a failure it can be asked for again, and the last good answer kept on the
  * device stands in for it meanwhile.
@@ -164,6 +175,7 @@ export class DataService {
     if (this.requesting) {
       this.request?.unsubscribe();
       this.requesting = false;
+      dropPreload(this.environment.newsUrl);
     }
     this.load();
   }
