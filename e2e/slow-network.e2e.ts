@@ -2,7 +2,7 @@ import { Page, Request, expect, test } from '@playwright/test';
 import { E2E_REQUEST_TIMEOUT_MS } from '../scripts/ports.mjs';
 import { buildSurvey } from '../server/data/survey.mjs';
 import { FEED_URL, expectedHome, standinFeed } from './fixtures/feed';
-import { activePage, expectPath, recordUncaughtErrors, returningUser, seedKept, seedStore, settled, snap } from './support';
+import { activePage, expectPath, holdRequests, recordUncaughtErrors, returningUser, seedKept, seedStore, settled, snap } from './support';
 import { SURVEY_URL } from './survey-screen';
 
 const feed = standinFeed();
@@ -183,12 +183,7 @@ test('a screen\'s failure toast goes when the user leaves the screen', async ({ 
 
 test('on a slow start the brand splash shows a progress bar under the logo after 2 s', async ({ page }) => {
   await seedStore(page, { onboarding: true, 'app-consent-displayed': true, selected_species: PIG });
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/main-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, /\/main-[^/]*\.js$/);
   await page.goto('/tabs/home', { waitUntil: 'commit' });
   const splash = page.locator('#app-splash');
   const bar = splash.locator('[role="progressbar"]');

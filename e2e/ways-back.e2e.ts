@@ -70,7 +70,9 @@ test.describe('an article the feed does not hold', () => {
       await page.goto(`/tabs/home/content/News/${uid}`);
       const screen = activePage(page);
       await expect(screen.locator('.gone')).toHaveText('This article is no longer available');
-      await expect(screen.locator('app-load-failed, app-waiting')).toHaveCount(0);
+      // A new load would not bring it: no Try again.
+      await expect(screen.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+      await expect(screen.locator('app-waiting')).toHaveCount(0);
       await expect(back(page)).toBeVisible();
       if (uid === '99999') {
         await settled(page);
@@ -88,7 +90,7 @@ test.describe('an article the feed does not hold', () => {
     await returningUser(page);
     await page.goto('/tabs/home/content/News/99999');
     const screen = activePage(page);
-    await expect(screen.locator('app-load-failed')).toContainText('This article could not be loaded.');
+    await expect(screen.locator('app-load-failed')).toHaveText(/This article could not be loaded\./);
     await expect(screen.locator('app-load-failed').getByRole('button', { name: 'Try again' })).toBeVisible();
     await expect(screen.locator('.gone')).toHaveCount(0);
   });
