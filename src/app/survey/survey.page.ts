@@ -194,7 +194,13 @@ export class SurveyPage {
   protected readonly selectPopovers = computed(() => {
     this.language();
     const named = (key: string) => dialogPopover({ label: this.translate.instant(key) });
-    return { from: named('survey.from'), until: named('survey.until'), region: named('survey.region'), subregion: named('survey.subregion'), commodity: named('survey.commodity') };
+    return {
+      from: named('survey.from'),
+      until: named('survey.until'),
+      region: named('survey.region'),
+      subregion: named('survey.subregion'),
+      commodity: named('survey.commodity'),
+    };
   });
   protected readonly figures = computed(() => {
     const record = this.selectionData();
