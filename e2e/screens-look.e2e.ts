@@ -50,20 +50,34 @@ test.describe('privacy screen on the web', () => {
   });
 });
 
-test('a build on the stand-in\'s data marks Home and Survey "Sample data"', async ({ page }) => {
+test('a build on the stand-in\'s data marks Home and Survey "Sample data" in the header, moving no content', async ({ page }) => {
   await returningUser(page, PIG);
   await page.goto('/tabs/home');
-  const mark = (p: Page) => activePage(p).locator('app-sample-mark .mark');
+  const mark = (p: Page) => activePage(p).locator('ion-header app-sample-mark .mark');
+  const inHeader = async (p: Page) => {
+    const [box, header, title] = await Promise.all([
+      mark(p).boundingBox(),
+      activePage(p).locator('ion-header').boundingBox(),
+      activePage(p).locator('ion-header ion-toolbar').boundingBox(),
+    ]);
+    expect(box!.y).toBeGreaterThanOrEqual(header!.y);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(title!.y + title!.height);
+    expect(box!.height).toBeLessThan(20);
+  };
   await expect(mark(page)).toHaveText(/^Sample data/);
   await expect(mark(page)).toHaveAttribute('title', 'Invented figures and news for trying the app out');
+  await inHeader(page);
+  await snap(page, 'home-sample-mark-phone');
   await page.locator('ion-tab-button', { hasText: 'Survey' }).click();
   await expectPath(page, '/tabs/survey');
-  await expect(mark(page)).toBeVisible();
   await expect(activePage(page).locator('table.breakdown')).toBeVisible();
-  // Small, above the figures, covering nothing.
-  const [markBox, form] = await Promise.all([mark(page).boundingBox(), activePage(page).locator('.selection').boundingBox()]);
-  expect(markBox!.height).toBeLessThan(28);
-  expect(markBox!.y + markBox!.height).toBeLessThanOrEqual(form!.y);
+  await expect(mark(page)).toBeVisible();
+  await inHeader(page);
+  // Under the title, which stays in view.
+  const [title, box] = await Promise.all([activePage(page).locator('ion-title').boundingBox(), mark(page).boundingBox()]);
+  expect(box!.y).toBeGreaterThan(title!.y);
+  await settled(page);
+  await snap(page, 'survey-sample-mark-phone');
 });
 
 test.describe('on a desktop screen', () => {
