@@ -1,7 +1,10 @@
 import { Page, expect, test } from '@playwright/test';
 import http from 'node:http';
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 import { buildSurvey } from '../server/data/survey.mjs';
 import { E2E } from '../scripts/ports.mjs';
+import { resolveSettings } from '../scripts/settings.mjs';
 import { fakeNativePlatform, hubspotPageViews, stubHubspotForms, stubHubspotTracking } from './fake-native';
 import { activePage, expectPath, popoverPresented, recordUncaughtErrors, returningUser, seedStore, settled, snap } from './support';
 import { SURVEY_URL } from './survey-screen';
@@ -43,6 +46,22 @@ async function startOutside(): Promise<Outside> {
 }
 
 test.describe('the survey token stays with its endpoint', () => {
+  test('no page of the build holds it, not even the one a link preview fetches, and the survey screen still gets its early answer', async ({ page, request }) => {
+    const token = resolveSettings(process.env).surveyAuthToken as string;
+    const build = 'dist/e2e/browser';
+    const pages = (readdirSync(build, { recursive: true }) as string[]).filter((file) => file.endsWith('.html'));
+    expect(pages).toContain('index.html');
+    for (const file of pages) expect(readFileSync(path.join(build, file), 'utf8'), file).not.toContain(token);
+    expect(await (await request.get('/tabs/survey')).text()).not.toContain(token);
+
+    await returningUser(page, PIG);
+    await page.goto('/tabs/survey');
+    await expect(activePage(page).locator('table.breakdown tr.percentage td').first()).toBeVisible();
+    // The early request came from the build's own hashed file.
+    const started = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\/survey-request-[0-9A-F]{8}\.js$/.test(n)));
+    expect(started).toHaveLength(1);
+  });
+
   test('a redirect of the survey endpoint is a failed load, and the other server never sees the token', async ({ page }) => {
     const outside = await startOutside();
     // Under the content policy a followed redirect would be stopped, but reported: none may be.
