@@ -126,7 +126,11 @@ export async function hubspotPageViews(page: Page): Promise<string[]> {
   return views;
 }
 
-/** Stands in for HubSpot's forms library: `create` records its options and renders a small form. */
+/**
+ * Stands in for HubSpot's forms library, in the contact form's frame: `create` renders a small form
+ * that carries its options and what the library could reach from there (`data-local-storage`,
+ * `data-cookie`, `data-parent`: "read" or "blocked"), and reports a submit as sent.
+ */
 export async function stubHubspotForms(page: Page): Promise<{ requests: () => number }> {
   let requests = 0;
   await page.route(FORMS_LIBRARY, (route) => {
@@ -134,11 +138,20 @@ export async function stubHubspotForms(page: Page): Promise<{ requests: () => nu
     return route.fulfill({
       contentType: 'application/javascript',
       body: `window.hbspt = { forms: { create: function (options) {
-        (window.__formsCreated = window.__formsCreated || []).push(options);
+        var probe = function (read) { try { read(); return 'read'; } catch (e) { return 'blocked'; } };
         var target = document.querySelector(options.target);
         var form = document.createElement('form');
         form.className = 'hs-form';
+        form.dataset.options = JSON.stringify({ portalId: options.portalId, formId: options.formId, sfdcCampaignId: options.sfdcCampaignId });
+        form.dataset.localStorage = probe(function () { return localStorage.getItem('CapacitorStorage.onboarding'); });
+        form.dataset.cookie = probe(function () { return document.cookie; });
+        form.dataset.parent = probe(function () { return window.parent.document.title; });
         form.innerHTML = '<label>Name <input name="firstname"></label><label>E-mail <input name="email"></label><input type="submit" value="Send">';
+        form.addEventListener('submit', function (event) {
+          event.preventDefault();
+          form.replaceWith(Object.assign(document.createElement('p'), { className: 'hs-thanks', textContent: 'Thanks for submitting the form.' }));
+          options.onFormSubmitted();
+        });
         if (target) target.appendChild(form);
       } } };`,
     });

@@ -6,7 +6,7 @@ import { buildSurvey } from '../server/data/survey.mjs';
 import { E2E } from '../scripts/ports.mjs';
 import { resolveSettings } from '../scripts/settings.mjs';
 import { fakeNativePlatform, hubspotPageViews, stubHubspotForms, stubHubspotTracking } from './fake-native';
-import { activePage, expectPath, popoverPresented, recordUncaughtErrors, returningUser, seedStore, settled, snap } from './support';
+import { activePage, contactForm, expectPath, popoverPresented, recordUncaughtErrors, returningUser, seedStore, settled, snap } from './support';
 import { SURVEY_URL } from './survey-screen';
 
 const PIG = 10;
@@ -47,7 +47,7 @@ async function startOutside(): Promise<Outside> {
 
 test.describe('the survey token stays with its endpoint', () => {
   test('no page of the build holds it, not even the one a link preview fetches, and the survey screen still gets its early answer', async ({ page, request }) => {
-    const token = resolveSettings(process.env).surveyAuthToken as string;
+    const token = (resolveSettings(process.env) as { surveyAuthToken: string }).surveyAuthToken;
     const build = 'dist/e2e/browser';
     const pages = (readdirSync(build, { recursive: true }) as string[]).filter((file) => file.endsWith('.html'));
     expect(pages).toContain('index.html');
@@ -297,7 +297,7 @@ test.describe('the content policy', () => {
     await expect(activePage(page).locator('h1')).toHaveText('Publisher');
     await activePage(page).locator('ion-back-button').click();
     await moreItem(page, 'Talk to a Mycotoxin Expert').click();
-    await expect(activePage(page).locator('.hubspotForm form.hs-form')).toHaveCount(1);
+    await expect(contactForm(activePage(page)).locator('form.hs-form')).toHaveCount(1);
     await expect(page.locator('app-privacy-consent-notice .notice')).toBeVisible();
     await settled(page);
     expect(await violations()).toEqual([]);

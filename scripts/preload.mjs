@@ -10,7 +10,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { textFont } from './build-fonts.mjs';
-import { withContentPolicy } from './csp.mjs';
+import { CONTACT_FRAME_PAGE, withContactFramePolicy, withContentPolicy } from './csp.mjs';
 import { resolveSettings } from './settings.mjs';
 
 const ionic = (name) => new RegExp(`@ionic[\\\\/]core[\\\\/]dist[\\\\/]esm[\\\\/]${name}\\.entry\\.js$`);
@@ -192,7 +192,11 @@ export function withIndexHash(ngswJson, html, added = {}) {
   return JSON.stringify(manifest, null, 2);
 }
 
-export function addPreloads(outputPath, env = process.env) {
+/**
+ * `native`: the build the native shells get (`npm run cap:sync`), whose policy also names the
+ * trackers' hosts.
+ */
+export function addPreloads(outputPath, env = process.env, { native = false } = {}) {
   const statsFile = join(outputPath, 'stats.json');
   const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
   // `--output-path=dir` puts the app into dir/browser; angular.json's own output (www) has none.
@@ -203,8 +207,10 @@ export function addPreloads(outputPath, env = process.env) {
   const early = earlySurveyRequest({ url: settings.surveyUrl, token: settings.surveyAuthToken });
   if (early) writeFileSync(join(browser, early.file), early.text);
   // The policy last: it hashes the inline scripts, the screen picker and the early request's loader included.
-  const html = withContentPolicy(withPreloads(readFileSync(index, 'utf8'), plan, settings.newsUrl, early?.file), settings);
+  const html = withContentPolicy(withPreloads(readFileSync(index, 'utf8'), plan, settings.newsUrl, early?.file), settings, { native });
   writeFileSync(index, html);
+  const frame = join(browser, CONTACT_FRAME_PAGE);
+  if (existsSync(frame)) writeFileSync(frame, withContactFramePolicy(readFileSync(frame, 'utf8')));
   const ngsw = join(browser, 'ngsw.json');
   if (existsSync(ngsw)) writeFileSync(ngsw, withIndexHash(readFileSync(ngsw, 'utf8'), html, early ? { [early.file]: early.text } : {}));
   // Next to the app files it would be shipped with them (www goes into the native projects).
