@@ -1,5 +1,9 @@
 import { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { STORE_PREFIX } from './support';
+
+/** The page of the build for the native shells, whose policy also names the trackers' hosts (scripts/test.mjs). */
+const NATIVE_INDEX = 'dist/e2e/index.native.html';
 
 /** A call that reached the fake native side: plugin, method and options. */
 export interface NativeCall {
@@ -18,6 +22,17 @@ export const FORMS_LIBRARY = 'https://js.hsforms.net/forms/embed/v2.js';
  * keep using localStorage under Capacitor's own prefix, so the store helpers of support.ts still work.
  */
 export async function fakeNativePlatform(page: Page, { launchUrl }: { launchUrl?: string } = {}): Promise<void> {
+  // The installed app loads the native build's page: the same app under the native policy.
+  const nativePage = readFileSync(NATIVE_INDEX, 'utf8');
+  const policy = nativePage.match(/http-equiv="Content-Security-Policy" content="([^"]*)"/)![1].replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  await page.route(
+    (url) => url.hostname === 'localhost' && !/\.[a-z0-9]+$/i.test(url.pathname),
+    async (route) => {
+      if (route.request().resourceType() !== 'document') return route.fallback();
+      const response = await route.fetch();
+      return route.fulfill({ response, body: nativePage, headers: { ...response.headers(), 'content-security-policy': `${policy}; frame-ancestors 'none'` } });
+    },
+  );
   await page.addInitScript(({ prefix, launchUrl }) => {
     const promise = (...names: string[]) => names.map((name) => ({ name, rtype: 'promise' }));
     const calls: unknown[] = [];
@@ -146,7 +161,7 @@ export async function stubHubspotForms(page: Page): Promise<{ requests: () => nu
         form.dataset.localStorage = probe(function () { return localStorage.getItem('CapacitorStorage.onboarding'); });
         form.dataset.cookie = probe(function () { return document.cookie; });
         form.dataset.parent = probe(function () { return window.parent.document.title; });
-        form.innerHTML = '<label>Name <input name="firstname"></label><label>E-mail <input name="email"></label><input type="submit" value="Send">';
+        form.innerHTML = '<p><label>Name <input name="firstname"></label></p><p><label>E-mail <input name="email"></label></p><p><input type="submit" value="Send"></p>';
         form.addEventListener('submit', function (event) {
           event.preventDefault();
           form.replaceWith(Object.assign(document.createElement('p'), { className: 'hs-thanks', textContent: 'Thanks for submitting the form.' }));

@@ -65,7 +65,7 @@ test.describe('contact', () => {
     });
     // The frame is as tall as its form: nothing cut off, no scroll bar of its own.
     const frame = screen.locator('.hubspotForm iframe');
-    await expect.poll(async () => (await frame.boundingBox())?.height ?? 0).toBeGreaterThan(60);
+    await expect.poll(async () => (await frame.boundingBox())?.height ?? 0).toBeGreaterThan(100);
     await settled(page);
     await snap(page, 'contact-phone');
 
@@ -86,6 +86,7 @@ test.describe('contact', () => {
   test("the form library's frame reaches neither the app's storage, nor its cookies, nor its page; sending it works", async ({ page }) => {
     await stubHubspotForms(page);
     await returningUser(page);
+    await page.goto('/tabs/more');
     await page.evaluate(() => (document.cookie = 'app-cookie=1; path=/'));
     await page.goto('/tabs/contact');
     const screen = activePage(page);
@@ -102,7 +103,7 @@ test.describe('contact', () => {
     await form.getByRole('button', { name: 'Send' }).click();
     await expect(contactForm(screen).locator('.hs-thanks')).toBeVisible();
     // The shorter thank-you note keeps the frame's height in step.
-    await expect.poll(async () => (await screen.locator('.hubspotForm iframe').boundingBox())?.height ?? 0).toBeLessThan(60);
+    await expect.poll(async () => (await screen.locator('.hubspotForm iframe').boundingBox())?.height ?? 0).toBeLessThan(80);
   });
 
   test("a page that posts to the app as if it were the form's frame changes nothing", async ({ page }) => {

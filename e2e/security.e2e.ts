@@ -4,7 +4,6 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildSurvey } from '../server/data/survey.mjs';
 import { E2E } from '../scripts/ports.mjs';
-import { resolveSettings } from '../scripts/settings.mjs';
 import { fakeNativePlatform, hubspotPageViews, stubHubspotForms, stubHubspotTracking } from './fake-native';
 import { activePage, contactForm, expectPath, popoverPresented, recordUncaughtErrors, returningUser, seedStore, settled, snap } from './support';
 import { SURVEY_URL } from './survey-screen';
@@ -47,19 +46,24 @@ async function startOutside(): Promise<Outside> {
 
 test.describe('the survey token stays with its endpoint', () => {
   test('no page of the build holds it, not even the one a link preview fetches, and the survey screen still gets its early answer', async ({ page, request }) => {
-    const token = (resolveSettings(process.env) as { surveyAuthToken: string }).surveyAuthToken;
-    const build = 'dist/e2e/browser';
-    const pages = (readdirSync(build, { recursive: true }) as string[]).filter((file) => file.endsWith('.html'));
-    expect(pages).toContain('index.html');
-    for (const file of pages) expect(readFileSync(path.join(build, file), 'utf8'), file).not.toContain(token);
-    expect(await (await request.get('/tabs/survey')).text()).not.toContain(token);
-
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const token = r.headers()['x-auth-header'];
+      if (token) sent.push(token);
+    });
     await returningUser(page, PIG);
     await page.goto('/tabs/survey');
     await expect(activePage(page).locator('table.breakdown tr.percentage td').first()).toBeVisible();
-    // The early request came from the build's own hashed file.
+    // One request, begun by the build's own hashed file.
+    expect(sent).toHaveLength(1);
     const started = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\/survey-request-[0-9A-F]{8}\.js$/.test(n)));
     expect(started).toHaveLength(1);
+
+    const build = 'dist/e2e/browser';
+    const pages = (readdirSync(build, { recursive: true }) as string[]).filter((file) => file.endsWith('.html'));
+    expect(pages).toEqual(expect.arrayContaining(['index.html', 'contact-form.html']));
+    for (const file of pages) expect(readFileSync(path.join(build, file), 'utf8'), file).not.toContain(sent[0]);
+    expect(await (await request.get('/tabs/survey')).text()).not.toContain(sent[0]);
   });
 
   test('a redirect of the survey endpoint is a failed load, and the other server never sees the token', async ({ page }) => {

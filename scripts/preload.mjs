@@ -194,9 +194,10 @@ export function withIndexHash(ngswJson, html, added = {}) {
 
 /**
  * `native`: the build the native shells get (`npm run cap:sync`), whose policy also names the
- * trackers' hosts.
+ * trackers' hosts. `nativeCopy`: a path where that page is written as well (the browser tests
+ * serve it to the app they run as the installed one).
  */
-export function addPreloads(outputPath, env = process.env, { native = false } = {}) {
+export function addPreloads(outputPath, env = process.env, { native = false, nativeCopy } = {}) {
   const statsFile = join(outputPath, 'stats.json');
   const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
   // `--output-path=dir` puts the app into dir/browser; angular.json's own output (www) has none.
@@ -207,8 +208,10 @@ export function addPreloads(outputPath, env = process.env, { native = false } = 
   const early = earlySurveyRequest({ url: settings.surveyUrl, token: settings.surveyAuthToken });
   if (early) writeFileSync(join(browser, early.file), early.text);
   // The policy last: it hashes the inline scripts, the screen picker and the early request's loader included.
-  const html = withContentPolicy(withPreloads(readFileSync(index, 'utf8'), plan, settings.newsUrl, early?.file), settings, { native });
+  const page = withPreloads(readFileSync(index, 'utf8'), plan, settings.newsUrl, early?.file);
+  const html = withContentPolicy(page, settings, { native });
   writeFileSync(index, html);
+  if (nativeCopy) writeFileSync(nativeCopy, withContentPolicy(page, settings, { native: true }));
   const frame = join(browser, CONTACT_FRAME_PAGE);
   if (existsSync(frame)) writeFileSync(frame, withContactFramePolicy(readFileSync(frame, 'utf8')));
   const ngsw = join(browser, 'ngsw.json');
