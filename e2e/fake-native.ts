@@ -1,9 +1,8 @@
 import { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { STORE_PREFIX } from './support';
 
 /** The page of the build for the native shells, whose policy also names the trackers' hosts (scripts/test.mjs). */
-const NATIVE_INDEX = 'dist/e2e/index.native.html';
+const NATIVE_INDEX = '/index.native.html';
 
 /** A call that reached the fake native side: plugin, method and options. */
 export interface NativeCall {
@@ -22,16 +21,11 @@ export const FORMS_LIBRARY = 'https://js.hsforms.net/forms/embed/v2.js';
  * keep using localStorage under Capacitor's own prefix, so the store helpers of support.ts still work.
  */
 export async function fakeNativePlatform(page: Page, { launchUrl }: { launchUrl?: string } = {}): Promise<void> {
-  // The installed app loads the native build's page: the same app under the native policy.
-  const nativePage = readFileSync(NATIVE_INDEX, 'utf8');
-  const policy = nativePage.match(/http-equiv="Content-Security-Policy" content="([^"]*)"/)![1].replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&');
+  // The installed app loads the native build's page: the same app under the native policy. Asked
+  // of the server in place of the app's page (a page made up here would not count as local).
   await page.route(
     (url) => url.hostname === 'localhost' && !/\.[a-z0-9]+$/i.test(url.pathname),
-    async (route) => {
-      if (route.request().resourceType() !== 'document') return route.fallback();
-      const response = await route.fetch();
-      return route.fulfill({ response, body: nativePage, headers: { ...response.headers(), 'content-security-policy': `${policy}; frame-ancestors 'none'` } });
-    },
+    (route) => (route.request().resourceType() === 'document' ? route.continue({ url: new URL(NATIVE_INDEX, route.request().url()).href }) : route.fallback()),
   );
   await page.addInitScript(({ prefix, launchUrl }) => {
     const promise = (...names: string[]) => names.map((name) => ({ name, rtype: 'promise' }));

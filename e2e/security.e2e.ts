@@ -5,7 +5,7 @@ import path from 'node:path';
 import { buildSurvey } from '../server/data/survey.mjs';
 import { E2E } from '../scripts/ports.mjs';
 import { fakeNativePlatform, hubspotPageViews, stubHubspotForms, stubHubspotTracking } from './fake-native';
-import { activePage, contactForm, expectPath, popoverPresented, recordUncaughtErrors, returningUser, seedStore, settled, snap } from './support';
+import { activePage, contactForm, expectPath, popoverPresented, recordUncaughtErrors, recordWarnings, returningUser, seedStore, settled, snap } from './support';
 import { SURVEY_URL } from './survey-screen';
 
 const PIG = 10;
@@ -234,6 +234,30 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
   });
   return async () => [...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)), ...logged];
 }
+
+test.describe('the headers of the web host', () => {
+  test('the page and its files come with them, the form page may be framed by the app alone, and the browser takes every one', async ({ page }) => {
+    const warnings = recordWarnings(page);
+    await returningUser(page);
+    const answer = (await page.goto('/tabs/home'))!;
+    await expect(activePage(page).locator('swiper-slide').first()).toBeVisible();
+    const frame = await page.request.get('/contact-form.html');
+    const missing = await page.request.get('/no-such-file.js');
+    for (const headers of [answer.headers(), frame.headers(), missing.headers()]) {
+      expect(headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+        'cross-origin-opener-policy': 'same-origin',
+      });
+      expect(headers['permissions-policy']).toContain('camera=()');
+    }
+    expect(answer.headers()['content-security-policy']).toMatch(/; frame-ancestors 'none'$/);
+    expect(frame.headers()['content-security-policy']).toMatch(/^default-src 'none';.*; frame-ancestors 'self'$/);
+    expect(await page.evaluate(() => document.referrer === '' && !window.opener)).toBe(true);
+    // An unknown feature or a malformed header is a console message of its own.
+    expect(warnings.filter((text) => /Permissions-Policy|Referrer|Opener|Content Security Policy/i.test(text))).toEqual([]);
+  });
+});
 
 test.describe('the content policy', () => {
   test('every screen works under it without a single report, and it does block inline code', async ({ page }) => {

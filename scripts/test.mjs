@@ -42,8 +42,11 @@ async function checks() {
   return run(npx, ['ng', 'test', '--watch=false']);
 }
 
-/** The page of the build for the native shells (its policy names the trackers' hosts), beside the web build. */
-const NATIVE_INDEX = 'dist/e2e/index.native.html';
+/**
+ * The page of the build for the native shells (its policy names the trackers' hosts), served
+ * beside the web build's for the tests that run the app as the installed one (e2e/fake-native.ts).
+ */
+const NATIVE_INDEX = 'dist/e2e/browser/index.native.html';
 
 async function browserTests(chromium) {
   const env = e2eSettingsEnv();

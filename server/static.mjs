@@ -52,7 +52,7 @@ const HASHED = /[-.][A-Z0-9]{8,}\.[a-z0-9]+$|(^|\/)chunk-[A-Za-z0-9_-]{8}\.js$/;
  * Only features Chromium knows (an unknown one is a console error on every page).
  */
 export const PERMISSIONS_POLICY = [
-  'accelerometer', 'bluetooth', 'camera', 'display-capture', 'geolocation', 'gyroscope', 'hid', 'idle-detection',
+  'accelerometer', 'camera', 'display-capture', 'geolocation', 'gyroscope', 'hid', 'idle-detection',
   'magnetometer', 'microphone', 'midi', 'payment', 'publickey-credentials-get', 'screen-wake-lock', 'serial', 'usb',
   'xr-spatial-tracking',
 ].map((feature) => `${feature}=()`).join(', ');
