@@ -164,7 +164,9 @@ export interface FiguresBasis {
  * averaged record's total is a mean, which no reader takes for a sample count), and their number.
  */
 export function figuresBasis(records: readonly Pick<SurveyFigures, 'totalCount'>[], locale = 'en-US'): FiguresBasis {
-  const total = records.reduce((sum, r) => sum + r.totalCount, 0);
+  // A count the answer check found impossible (NaN) adds nothing; records that all have one give "–".
+  const known = records.filter((r) => !Number.isNaN(r.totalCount));
+  const total = known.length || !records.length ? known.reduce((sum, r) => sum + r.totalCount, 0) : NaN;
   const count = wholeNumber(total, locale);
   return {
     samples: { key: count === '1' ? 'survey.samples.one' : 'survey.samples.other', params: { count } },
