@@ -12,25 +12,31 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, UrlTree } from '@angular/router';
 import { IonicModule, PopoverController } from '@ionic/angular';
+import { Share } from '@capacitor/share';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subject, filter, map, startWith, switchMap } from 'rxjs';
 import { afterNextPaint } from '../components/after-next-paint';
 import { ContactBtnComponent } from '../components/contact-btn.component';
 import { DialogName, dialogPopover, plainSelectPopoverLists } from '../components/dialog-popover';
 import { FadeInDirective } from '../components/fade-in.directive';
+import { LazyPartDirective } from '../components/lazy-part.directive';
 import { LoadFailedComponent } from '../components/load-failed.component';
 import { OfflineLineComponent } from '../components/offline-line.component';
 import { ScrollRegionDirective } from '../components/scroll-region.directive';
 import { ShareService } from '../components/share-link';
 import { SpinnerComponent } from '../components/spinner.component';
 import { DataService } from '../feed/data.service';
+import { MessageService } from '../feed/message.service';
 import { ENVIRONMENT } from '../shell/environment';
+import { KeptDataService } from '../shell/kept-data.service';
 import { RoutePath } from '../shell/route-path';
 import { UtilsService } from '../shell/utils.service';
 import { webAppLink } from '../shell/web-app-link';
 import { SpeciesFabButtonComponent } from '../species/species-fab-button.component';
 import { RISKLEVEL_INFO_TITLE_ID } from './info/info-names';
 import { MapComponent } from './map/map.component';
+import { markSeen } from './new-figures/new-figures';
+import { NewFiguresService } from './new-figures/new-figures.service';
 import { computeSelection, hasData } from './survey-aggregation';
 import { SurveyHeadingComponent } from './survey-heading.component';
 import { SurveyLink, linkOfSelection, sameLink, selectionFromLink, surveyLinkOf } from './survey-link';
@@ -75,6 +81,7 @@ const FAILURE_KEYS: Record<SurveyFailure, string> = {
     SpeciesFabButtonComponent,
     MapComponent,
     SurveyHeadingComponent,
+    LazyPartDirective,
   ],
   templateUrl: './survey.page.html',
   styleUrl: './survey.page.scss',
@@ -86,6 +93,7 @@ export class SurveyPage {
   private readonly popovers = inject(PopoverController);
   private readonly router = inject(Router);
   private readonly sharing = inject(ShareService);
+  private readonly messages = inject(MessageService);
   private readonly webAppUrl = inject(ENVIRONMENT).webAppUrl;
 
   private readonly speciesFabButton = viewChild(SpeciesFabButtonComponent);
@@ -202,6 +210,26 @@ export class SurveyPage {
     return record && species ? mapRiskClass(record, species) : 'default';
   });
   protected readonly speciesImg = computed(() => getSpeciesImgPath(this.selectedSpeciesKey()));
+  protected readonly loadTrend = () => import('./trend/trend.component').then((m) => m.TrendComponent);
+  protected readonly trendInputs = computed(() => {
+    const sel = this.selection();
+    return {
+      periods: this.periods(),
+      areaName: sel.areaName,
+      commodity: sel.commodity,
+      fromIndex: sel.fromIndex,
+      untilIndex: sel.untilIndex,
+      allPeriodsIndex: sel.allPeriodsIndex,
+      species: this.selectedSpeciesKey(),
+      locale: this.numberLocale(),
+    };
+  });
+
+  private readonly newFigures = inject(NewFiguresService);
+  private readonly kept = inject(KeptDataService);
+  private readonly shown = signal(false);
+  /** Period names new to the user, said on the screen for this visit. */
+  protected readonly newPeriods = signal<readonly string[]>([]);
 
   constructor() {
     plainSelectPopoverLists();
@@ -227,6 +255,14 @@ export class SurveyPage {
       cancelWrite = link ? afterNextPaint(() => this.writeAddress(link)) : undefined;
     });
     inject(DestroyRef).onDestroy(() => cancelWrite?.());
+    effect(() => {
+      const periods = this.periods();
+      if (!this.shown() || !periods) return;
+      this.newFigures.clear();
+      void markSeen(this.kept, periods.map((p) => p.name)).then((names) => {
+        if (names.length) this.newPeriods.update((before) => [...new Set([...before, ...names])]);
+      });
+    });
   }
 
   private arrived(url: UrlTree): void {
@@ -270,7 +306,13 @@ export class SurveyPage {
     if (this.load().state === 'failed') this.reload.next(this.load());
   }
 
+  ionViewWillLeave(): void {
+    this.shown.set(false);
+    this.newPeriods.set([]);
+  }
+
   ionViewDidEnter(): void {
+    this.shown.set(true);
     if (!this.selectedSpeciesKey()) void this.speciesFabButton()?.presentSpeciesPopover();
   }
 
@@ -310,6 +352,15 @@ export class SurveyPage {
     const range = link.from === link.until ? link.from : `${link.from} – ${link.until}`;
     const title = this.translate.instant('survey.share.title', { area: link.subregion, periods: range ?? '' });
     await this.sharing.share({ title, url: webAppLink(path, this.webAppUrl) });
+  }
+
+  /** The figures of the area and commodity over every period, as a file; its code comes with the tap. */
+  async downloadCsv(): Promise<void> {
+    const periods = this.periods();
+    if (!periods || !this.figures()) return;
+    const { exportSurveyCsv } = await import('./export/save-csv');
+    const outcome = await exportSurveyCsv(periods, this.selection(), this.translate.instant('survey.export.button'), (options) => Share.share(options));
+    if (outcome === 'failed') void this.messages.addError(this.translate.instant('survey.export.failed'));
   }
 
   getMycotoxin(key: MycotoxinKey): string {

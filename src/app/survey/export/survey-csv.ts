@@ -1,6 +1,7 @@
 // The survey figures as a CSV file that scripts and spreadsheets can rely on: a fixed header, UTF-8
 // with a byte order mark, CRLF, RFC 4180 quoting, dot decimals in every language. Plain functions.
-import { getMeanValuesForSelectedData, hasData, periodRecords, selectFigures } from '../survey-aggregation';
+import { periodRecords } from '../period-records';
+import { getMeanValuesForSelectedData, hasData, selectFigures } from '../survey-aggregation';
 import { SurveySelection } from '../survey-selection';
 import { decimalDigits } from '../survey-view';
 import { MYCOTOXIN_ORDER, MycotoxinKey, SPECIES_ORDER, SurveyFigures, SurveyPeriod } from '../survey.models';

@@ -7,6 +7,7 @@ const query = (over: Partial<TrendQuery> = {}): TrendQuery => ({
   commodity: 'All',
   fromIndex: 1,
   untilIndex: 2,
+  allPeriodsIndex: 4,
   measure: 'percentage',
   species: 'pig',
   ...over,

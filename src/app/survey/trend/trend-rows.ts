@@ -1,8 +1,7 @@
 // The trend's figures: one row per single period with figures for the area and commodity, one
 // value per mycotoxin in the chosen measure. Plain functions, so the chart and its table read the
 // same rows and both are tested without rendering.
-import { PeriodRecord, periodRecords } from '../survey-aggregation';
-import { ALL_PERIOD_NAME } from '../survey-selection';
+import { PeriodRecord, periodRecords } from '../period-records';
 import { wholeNumber, wholePercent } from '../survey-view';
 import { MYCOTOXIN_ORDER, SurveyFigures, SurveyPeriod, SurveySpecies } from '../survey.models';
 
@@ -15,6 +14,8 @@ export interface TrendQuery {
   readonly commodity: string;
   readonly fromIndex: number | undefined;
   readonly untilIndex: number | undefined;
+  /** Position of the period "All" (the whole survey), which is no single period; -1 for none. */
+  readonly allPeriodsIndex: number;
   readonly measure: TrendMeasure;
   readonly species: SurveySpecies;
 }
@@ -57,7 +58,7 @@ function rowOf(record: PeriodRecord, query: TrendQuery, locale: string): TrendRo
 /** Every single period ("All" left out) with figures for the area and commodity, in list order. */
 export function trendRows(periods: readonly SurveyPeriod[], query: TrendQuery, locale = 'en-US'): TrendRow[] {
   return periodRecords(periods, query.areaName, query.commodity)
-    .filter((record) => record.name !== ALL_PERIOD_NAME)
+    .filter((record) => record.index !== query.allPeriodsIndex)
     .map((record) => rowOf(record, query, locale));
 }
 
