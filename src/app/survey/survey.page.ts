@@ -214,19 +214,12 @@ export class SurveyPage {
   });
   protected readonly speciesImg = computed(() => getSpeciesImgPath(this.selectedSpeciesKey()));
   protected readonly loadTrend = () => import('./trend/trend.component').then((m) => m.TrendComponent);
-  protected readonly trendInputs = computed(() => {
-    const sel = this.selection();
-    return {
-      periods: this.periods(),
-      areaName: sel.areaName,
-      commodity: sel.commodity,
-      fromIndex: sel.fromIndex,
-      untilIndex: sel.untilIndex,
-      allPeriodsIndex: sel.allPeriodsIndex,
-      species: this.selectedSpeciesKey(),
-      locale: this.numberLocale(),
-    };
-  });
+  protected readonly trendInputs = computed(() => ({
+    periods: this.periods(),
+    selection: this.selection(),
+    species: this.selectedSpeciesKey(),
+    locale: this.numberLocale(),
+  }));
 
   private readonly newFigures = inject(NewFiguresService);
   private readonly kept = inject(KeptDataService);
@@ -365,8 +358,12 @@ export class SurveyPage {
   async downloadCsv(): Promise<void> {
     const periods = this.periods();
     if (!periods || !this.figures()) return;
-    const { exportSurveyCsv } = await import('./export/save-csv');
-    const outcome = await exportSurveyCsv(periods, this.selection(), this.translate.instant('survey.export.button'), (options) => Share.share(options));
+    const dialogTitle = this.translate.instant('survey.export.button');
+    const outcome = await import('./export/save-csv').then(
+      (m) => m.exportSurveyCsv(periods, this.selection(), dialogTitle, (options) => Share.share(options)),
+      // Offline before the code was fetched.
+      () => 'failed' as const,
+    );
     if (outcome === 'failed') void this.messages.addError(this.translate.instant('survey.export.failed'));
   }
 

@@ -9,6 +9,7 @@ import { MYCOTOXIN_ORDER, SurveyFigures, SurveyPeriod, SurveySpecies } from '../
 export type TrendMeasure = 'percentage' | 'mean' | 'risk';
 export const TREND_MEASURES: readonly TrendMeasure[] = Object.freeze(['percentage', 'mean', 'risk'] as const);
 
+/** The selection's area, commodity and range, with the measure and species to show. */
 export interface TrendQuery {
   readonly areaName: string;
   readonly commodity: string;

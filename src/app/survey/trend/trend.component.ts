@@ -12,6 +12,7 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map } from 'rxjs';
+import { SurveySelection } from '../survey-selection';
 import { MYCOTOXIN_ORDER, SurveyPeriod, SurveySpecies } from '../survey.models';
 import { CHART_HEIGHT, MARKERS, chartGeometry } from './trend-chart';
 import { TREND_MEASURES, TrendMeasure, trendRows } from './trend-rows';
@@ -31,11 +32,8 @@ let nextId = 0;
 })
 export class TrendComponent {
   readonly periods = input.required<readonly SurveyPeriod[]>();
-  readonly areaName = input.required<string>();
-  readonly commodity = input.required<string>();
-  readonly fromIndex = input<number | undefined>();
-  readonly untilIndex = input<number | undefined>();
-  readonly allPeriodsIndex = input(-1);
+  /** The screen's selection: its area and commodity, and the range to mark. */
+  readonly selection = input.required<SurveySelection>();
   readonly species = input.required<SurveySpecies>();
   readonly locale = input('en-US');
 
@@ -67,15 +65,7 @@ export class TrendComponent {
   protected readonly rows = computed(() =>
     trendRows(
       this.periods(),
-      {
-        areaName: this.areaName(),
-        commodity: this.commodity(),
-        fromIndex: this.fromIndex(),
-        untilIndex: this.untilIndex(),
-        allPeriodsIndex: this.allPeriodsIndex(),
-        measure: this.measure(),
-        species: this.species(),
-      },
+      { ...this.selection(), measure: this.measure(), species: this.species() },
       this.locale(),
     ),
   );
