@@ -40,7 +40,7 @@ import { NewFiguresService } from './new-figures/new-figures.service';
 import { computeSelection, hasData } from './survey-aggregation';
 import { SurveyHeadingComponent } from './survey-heading.component';
 import { SurveyLink, linkOfSelection, sameLink, selectionFromLink, surveyLinkOf } from './survey-link';
-import { LOADING, SurveyFailure, SurveyLoad, loadPeriods } from './survey-load';
+import { LOADING, SurveyFailure, SurveyLoad, afterFirstPaint, loadPeriods } from './survey-load';
 import {
   COMMODITY_OPTIONS,
   INITIAL_SELECTION,
@@ -114,7 +114,7 @@ export class SurveyPage {
   private readonly load = toSignal(
     this.reload.pipe(
       startWith(LOADING),
-      switchMap((showing) => loadPeriods(showing, this.survey.surveyPeriods, () => this.survey.keptPeriods())),
+      switchMap((showing) => loadPeriods(showing, afterFirstPaint(this.survey.surveyPeriods, afterNextPaint), () => this.survey.keptPeriods())),
     ),
     { requireSync: true },
   );
