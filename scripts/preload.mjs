@@ -89,8 +89,14 @@ export function startFiles(outputs, entries = START_ENTRIES, skip = new Set()) {
   return [...files].filter((file) => file.endsWith('.js') && !initial.has(file) && !skip.has(file));
 }
 
-/** What a first visit of the survey screen loads besides its own start files: Leaflet and the map picture. */
-export const SURVEY_LATER = [/node_modules[\\/]leaflet[\\/]dist[\\/]leaflet-src\.js$/];
+/**
+ * What a first visit of the survey screen loads besides its own start files: Leaflet, the trend's
+ * code (fetched once the screen is idle) and the map picture.
+ */
+export const SURVEY_LATER = [
+  /node_modules[\\/]leaflet[\\/]dist[\\/]leaflet-src\.js$/,
+  /src[\\/]app[\\/]survey[\\/]trend[\\/]trend\.component\.ts$/,
+];
 export const MAP_PICTURE = 'assets/maps/map.svg';
 
 /**

@@ -46,3 +46,28 @@ export function loadPeriods(
     startWith(LOADING),
   );
 }
+
+/**
+ * `source`, but what it hands over at once on subscription (a list read earlier in the run) comes
+ * after the next paint: the screen's first frame stays light, and the page shows before its figures
+ * are drawn. What comes later passes straight through.
+ */
+export function afterFirstPaint<T>(source: Observable<T>, later: (run: () => void) => () => void): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    let subscribing = true;
+    const held: (() => void)[] = [];
+    let cancel: (() => void) | undefined;
+    const pass = (deliver: () => void) => (subscribing || held.length ? held.push(deliver) : deliver());
+    const subscription = source.subscribe({
+      next: (value) => pass(() => subscriber.next(value)),
+      error: (error: unknown) => pass(() => subscriber.error(error)),
+      complete: () => pass(() => subscriber.complete()),
+    });
+    subscribing = false;
+    if (held.length) cancel = later(() => held.splice(0).forEach((deliver) => deliver()));
+    return () => {
+      cancel?.();
+      subscription.unsubscribe();
+    };
+  });
+}

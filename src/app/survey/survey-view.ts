@@ -35,7 +35,7 @@ function intlFormat(key: string, locale: string, options: Intl.NumberFormatOptio
  * decimal that reads back as the number (1.005 is 1.005, not 1.00499…), halves away from zero.
  * Undefined where Intl decides: negative values and -0, and what `String` writes with an exponent.
  */
-function decimalDigits(value: number, shift: number, places: number): { whole: string; fraction: string } | undefined {
+export function decimalDigits(value: number, shift: number, places: number): { whole: string; fraction: string } | undefined {
   if (!(value > 0 || Object.is(value, 0))) return undefined;
   const text = String(value);
   if (text.includes('e')) return undefined;

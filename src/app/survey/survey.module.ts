@@ -6,3 +6,6 @@ const routes: Routes = [{ path: '', component: SurveyPage }];
 
 @NgModule({ imports: [SurveyPage, RouterModule.forChild(routes)] })
 export class SurveyPageModule {}
+
+// For the shell's early look at the list (the Survey tab's badge), from the chunk the route loads anyway.
+export { unseenPeriodNames } from './new-figures/new-figures';

@@ -13,6 +13,7 @@ import { ENVIRONMENT } from '../../shell/environment';
 import { picturesLoaded, prefetchLater } from '../../shell/prefetch';
 import { RoutePath } from '../../shell/route-path';
 import { UtilsService } from '../../shell/utils.service';
+import { NewFiguresService } from '../../survey/new-figures/new-figures.service';
 import { SpeciesFabButtonComponent } from '../../species/species-fab-button.component';
 import { DataService, keptFetchTime } from '../data.service';
 import { PageRecord } from '../feed.models';
@@ -67,8 +68,10 @@ export class HomePage {
 
   constructor() {
     void this.initTabs();
-    // Once Home has shown, the survey screen's code and map are fetched ahead (when idle).
+    // Once Home has shown, the survey screen's code and map are fetched ahead, and the survey
+    // list asked for (when idle): its new periods badge the Survey tab.
     const injector = inject(Injector);
+    const newFigures = inject(NewFiguresService);
     const host: HTMLElement | undefined = inject(ElementRef, { optional: true })?.nativeElement;
     const shown = effect(() => {
       if (!this.slides()) return;
@@ -77,7 +80,11 @@ export class HomePage {
       // their end, and fetching ahead before it would slow it on a slow network.
       const pictures = () => [...(host?.querySelectorAll<HTMLImageElement>('app-news-slide img') ?? [])];
       const moved = () => Promise.all((host?.getAnimations({ subtree: true }) ?? []).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined)));
-      afterNextRender(() => prefetchLater(window, Promise.all([picturesLoaded(pictures()), moved()])), { injector });
+      afterNextRender(() => {
+        const settled = Promise.all([picturesLoaded(pictures()), moved()]);
+        prefetchLater(window, settled);
+        newFigures.checkWhenIdle(settled);
+      }, { injector });
     });
   }
 

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RoutePath } from '../route-path';
+import { NewFiguresService } from '../../survey/new-figures/new-figures.service';
 import { PrivacyConsentNoticeComponent } from '../../privacy/privacy-consent-notice/privacy-consent-notice.component';
 
 interface TabButton {
@@ -20,6 +21,8 @@ interface TabButton {
 })
 export class TabsPage {
   protected readonly tabsPrefix = `/${RoutePath.TABS}/`;
+  protected readonly surveyTab = RoutePath.SURVEY;
+  protected readonly newFigures = inject(NewFiguresService).names;
   protected readonly tabs: readonly TabButton[] = [
     { tab: RoutePath.HOME, label: 'menu.home', icon: 'home-outline' },
     { tab: RoutePath.SURVEY, label: 'menu.survey', icon: 'analytics-outline' },
