@@ -26,7 +26,7 @@ import { ScrollRegionDirective } from '../components/scroll-region.directive';
 import { ShareService } from '../components/share-link';
 import { SpinnerComponent } from '../components/spinner.component';
 import { DataService } from '../feed/data.service';
-import { MessageService } from '../feed/message.service';
+import { MessageService } from '../shell/message.service';
 import { ENVIRONMENT } from '../shell/environment';
 import { KeptDataService } from '../shell/kept-data.service';
 import { RoutePath } from '../shell/route-path';
