@@ -17,6 +17,7 @@
 //   --phone-only         the 4× CPU slow-phone figures alone
 //   --compare-build=DIR  another build of the app (an earlier `dist/perf` copied away) measured
 //                        beside this one, the runs taking turns: a change's paired runs
+//   --build-dir=DIR      measure that build of the app instead of building `dist/perf` (with --no-build)
 import { basename, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { BLANK, compareBlankOption, prepareBlank } from './blank.mjs';
@@ -28,7 +29,7 @@ import { buildForStandin, serveBuild } from './serve-build.mjs';
 
 const ports = portsOf('perf');
 const CPU_NOTE = '4× CPU';
-const out = 'dist/perf';
+const out = process.argv.find((a) => a.startsWith('--build-dir='))?.slice('--build-dir='.length) ?? 'dist/perf';
 const runs = runsOption(7);
 const feedRuns = Math.max(3, Math.ceil(runs / 2));
 const feedPagesArg = process.argv.indexOf('--feed-pages');
@@ -44,7 +45,7 @@ const served = await serveBuild(out, ports, { blankDir: blankBuild?.dir, otherDi
 const browser = await chromium.launch({ executablePath });
 
 const APP = {
-  name: 'Varelo App',
+  name: out === 'dist/perf' ? 'Varelo App' : `Varelo App (${basename(out)})`,
   url: `${served.appUrl}/tabs/home`,
   first: 'app-home app-news-slide swiper-slide',
   tabs: [

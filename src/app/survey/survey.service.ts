@@ -1,11 +1,12 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, from, map, shareReplay, timeout } from 'rxjs';
+import { Observable, defer, from, map, shareReplay, switchMap, timeout } from 'rxjs';
 import { ENVIRONMENT } from '../shell/environment';
 import { KeptDataService, KeptEntry } from '../shell/kept-data.service';
 import { UtilsService } from '../shell/utils.service';
 import { takeEarlyAnswer, textOf } from './early-answer';
 import { readSurveyAnswer } from './survey-answer';
+import { readSurveyText } from './survey-reader';
 import { SurveyPeriod } from './survey.models';
 
 /** Key of the last good survey answer in the kept data. */
@@ -37,14 +38,18 @@ export class SurveyService {
     return answer.pipe(
       // No answer within the limit counts as a failed connection.
       timeout({ first: this.env.requestTimeoutMs }),
-      map((text) => {
-        const { periods, dropped } = readSurveyAnswer(JSON.parse(text));
-        this.utils.log('Loaded', periods.length, 'survey periods.');
-        if (dropped.length) this.utils.warn('Left out malformed survey records:', dropped);
-        // An answer without a single period does not replace the last good one.
-        if (periods.length) void this.kept.keep(SURVEY_KEPT_KEY, text);
-        return periods;
-      }),
+      // Checked and indexed in the survey worker, off the main thread.
+      switchMap((text) =>
+        readSurveyText(text).pipe(
+          map(({ periods, dropped }) => {
+            this.utils.log('Loaded', periods.length, 'survey periods.');
+            if (dropped.length) this.utils.warn('Left out malformed survey records:', dropped);
+            // An answer without a single period does not replace the last good one.
+            if (periods.length) void this.kept.keep(SURVEY_KEPT_KEY, text);
+            return periods;
+          }),
+        ),
+      ),
     );
   }
 
