@@ -15,8 +15,8 @@
 //   --compare-blank      the blank starter too, served the same way, its runs between the app's
 //   --feed-pages N       pages of the large feed (default 5000, about 5.6 MB)
 //   --phone-only         the 4× CPU slow-phone figures alone
-//   --compare-build=DIR  another build of the app (an earlier `dist/perf` copied away) measured
-//                        beside this one, the runs taking turns: a change's paired runs
+//   --compare-build=DIR  other builds of the app (an earlier `dist/perf` copied away; DIR,DIR2 for
+//                        more) measured beside this one, the runs taking turns: a change's paired runs
 //   --build-dir=DIR      measure that build of the app instead of building `dist/perf` (with --no-build)
 import { basename, join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -36,12 +36,12 @@ const feedPagesArg = process.argv.indexOf('--feed-pages');
 const feedPages = feedPagesArg > 0 ? Number(process.argv[feedPagesArg + 1]) : 5000;
 const blankOption = compareBlankOption();
 const phoneOnly = process.argv.includes('--phone-only');
-const otherBuild = process.argv.find((a) => a.startsWith('--compare-build='))?.slice('--compare-build='.length);
+const otherBuilds = process.argv.find((a) => a.startsWith('--compare-build='))?.slice('--compare-build='.length).split(',') ?? [];
 const executablePath = ensureChromium();
 
 await buildForStandin(out, ports);
 const blankBuild = blankOption === undefined ? undefined : await prepareBlank(blankOption, { build: !process.argv.includes('--no-build') });
-const served = await serveBuild(out, ports, { blankDir: blankBuild?.dir, otherDir: otherBuild && join(otherBuild, 'browser') });
+const served = await serveBuild(out, ports, { blankDir: blankBuild?.dir, otherDirs: otherBuilds.map((dir) => join(dir, 'browser')) });
 const browser = await chromium.launch({ executablePath });
 
 const APP = {
@@ -59,8 +59,8 @@ const APP = {
   storage: { 'CapacitorStorage.onboarding': 'true', 'CapacitorStorage.app-consent-displayed': 'true', 'CapacitorStorage.selected_species': '10' },
 };
 const BLANK_APP = blankBuild && { name: 'Blank starter', url: `${served.blankUrl}${BLANK.path}`, first: BLANK.list, tabs: BLANK.tabs, storage: {} };
-const OTHER_APP = otherBuild && { ...APP, name: `Varelo App (${basename(otherBuild)})`, url: `${served.otherUrl}/tabs/home` };
-const apps = [BLANK_APP, OTHER_APP, APP].filter(Boolean);
+const OTHER_APPS = otherBuilds.map((dir, i) => ({ ...APP, name: `Varelo App (${basename(dir)})`, url: `${served.otherUrls[i]}/tabs/home` }));
+const apps = [BLANK_APP, ...OTHER_APPS, APP].filter(Boolean);
 
 /** Runs in the page before anything else: `__shown(selector)` resolves with the time it is first shown. */
 function watcher() {
