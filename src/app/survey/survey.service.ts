@@ -1,12 +1,12 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, from, map, shareReplay, switchMap, timeout } from 'rxjs';
+import { Observable, defer, finalize, from, map, shareReplay, switchMap, timeout } from 'rxjs';
 import { ENVIRONMENT } from '../shell/environment';
 import { KeptDataService, KeptEntry } from '../shell/kept-data.service';
 import { UtilsService } from '../shell/utils.service';
 import { takeEarlyAnswer, textOf } from './early-answer';
 import { readSurveyAnswer } from './survey-answer';
-import { readSurveyText } from './survey-reader';
+import { readSurveyText, startSurveyWorker } from './survey-reader';
 import { SurveyPeriod } from './survey.models';
 
 /** Key of the last good survey answer in the kept data. */
@@ -35,12 +35,14 @@ export class SurveyService {
     // A redirect would carry the token to wherever it points (the fetch backend keeps custom
     // headers across origins): it fails the load instead, as index.html's early request does.
     const answer = early ? from(early.then(textOf)) : this.http.get(this.env.surveyUrl, { headers, redirect: 'error', responseType: 'text' });
+    // Started with the request, so that its script is ready when the answer is.
+    const worker = startSurveyWorker();
     return answer.pipe(
       // No answer within the limit counts as a failed connection.
       timeout({ first: this.env.requestTimeoutMs }),
       // Checked and indexed in the survey worker, off the main thread.
       switchMap((text) =>
-        readSurveyText(text).pipe(
+        readSurveyText(text, () => worker).pipe(
           map(({ periods, dropped }) => {
             this.utils.log('Loaded', periods.length, 'survey periods.');
             if (dropped.length) this.utils.warn('Left out malformed survey records:', dropped);
@@ -50,6 +52,7 @@ export class SurveyService {
           }),
         ),
       ),
+      finalize(() => worker?.terminate()),
     );
   }
 
