@@ -14,6 +14,7 @@ export function surveyScreen(page: Page) {
     until: screen.locator('ion-select.period-until'),
     region: screen.locator('ion-select.region'),
     subregion: screen.locator('ion-select.subregion'),
+    commodity: screen.locator('ion-select.commodity'),
     share: screen.locator('ion-header ion-button.share'),
     heading: screen.locator('.contamination-heading'),
     map: screen.locator('app-map'),

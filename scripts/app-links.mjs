@@ -1,7 +1,7 @@
 // The native projects' claim on the web app's links: an Android intent filter that Android verifies
 // against the host (`autoVerify`), and the iOS associated domain. Both name the host of the
 // WEB_APP_URL setting, so `npm run cap:sync` writes them from the settings and the sync check
-// compares them. The host must publish the two files of README "Links that open the app".
+// compares them. The host must publish the two files of docs/native.md, "Links that open the app".
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';

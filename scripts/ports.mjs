@@ -16,8 +16,11 @@ function baseFrom(name, fallback) {
   return value;
 }
 
-/** `npm start` (dev server), `npm run standin` and the stand-in's and static server's defaults. */
-export const DEV = portsFrom(8100);
+/**
+ * `npm start` (dev server), `npm run standin`, the stand-in's and static server's defaults and the
+ * settings' stand-in addresses: START_PORT_BASE.
+ */
+export const DEV = portsFrom(baseFrom('START_PORT_BASE', 8100));
 /** The browser tests (`npm test`): E2E_PORT_BASE, apart from DEV so both can run at once. */
 export const E2E = portsFrom(baseFrom('E2E_PORT_BASE', 8300));
 const BASES = { serve: 8200, audit: 8400, perf: 8410 };

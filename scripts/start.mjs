@@ -1,4 +1,5 @@
-// `npm start`: the stand-in endpoints and the app's dev server, with the address to open.
+// `npm start`: the stand-in endpoints and the app's dev server, with the address to open; ports from
+// START_PORT_BASE (scripts/ports.mjs).
 import { spawn } from 'node:child_process';
 import { DEV } from './ports.mjs';
 import { npx } from './run.mjs';

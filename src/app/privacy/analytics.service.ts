@@ -10,7 +10,7 @@ const TAG = '[ANALYTICS]';
  * The Google Analytics consent and the page reports to Firebase Analytics.
  *
  * Only the installed app ever talks to Firebase: the native SDK is configured to start with
- * collection off (see the README), and collection is switched on only while the stored consent is
+ * collection off (see docs/native.md), and collection is switched on only while the stored consent is
  * true. On the web the plugin is never even loaded, since its web build would start the Firebase
  * JS SDK and contact Google.
  */

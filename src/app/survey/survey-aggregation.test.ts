@@ -125,6 +125,22 @@ describe('selectFigures', () => {
     expect(selectFigures(periods, range(0, 0, 'Sub Saharan Africa'))).toEqual([first]);
   });
 
+  it('takes the chosen commodity: its first entry in the first area entry, a period without it dropping out', () => {
+    const entries = (...list: [string, number][]) => list.map(([name, max]) => ({ name, data: figures({ max }) }));
+    const periods: SurveyPeriod[] = [
+      { name: 'Q1', regions: [{ name: 'World', commodities: entries(['All', 1], ['Corn', 100], ['Corn', 7]) }] },
+      // Corn only in a later entry of the area, which never counts.
+      { name: 'Q2', regions: [{ name: 'World', commodities: entries(['All', 2]) }, { name: 'World', commodities: entries(['Corn', 9]) }] },
+      { name: 'Q3', regions: [{ name: 'World', commodities: entries(['Wheat', 5], ['Corn', 300], ['All', 3]) }] },
+    ];
+    const maxima = (commodity: string) => selectFigures(periods, { ...range(0, 2), commodity }).map((r) => r.breakdown.zen.max);
+    expect(maxima('All')).toEqual([1, 2, 3]);
+    expect(maxima('Corn')).toEqual([100, 300]);
+    expect(computeSelection(periods, { ...range(0, 2), commodity: 'Corn' }).breakdown.zen.max).toBe(200);
+    expect(maxima('Barley')).toEqual([]);
+    expect(hasData(computeSelection(periods, { ...range(0, 2), commodity: 'Barley' }))).toBe(false);
+  });
+
   it('counts an area whose figures list no country as no data although its numbers exist', () => {
     const data = computeSelection([period('Q1', { Oceania: figures({ countries: [] }) })], range(0, 0, 'Oceania'));
     expect(data.totalCount).toBe(100);

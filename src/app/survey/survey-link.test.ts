@@ -1,7 +1,7 @@
 import { convertToParamMap } from '@angular/router';
 import { figures, period } from '../../testing/survey-fixtures';
 import { SurveyLink, linkOfSelection, sameLink, selectionFromLink, surveyLinkOf } from './survey-link';
-import { INITIAL_SELECTION, initSelectedFromUntilOnce, selectFrom, selectRegion, selectSubRegion } from './survey-selection';
+import { INITIAL_SELECTION, initSelectedFromUntilOnce, selectCommodity, selectFrom, selectRegion, selectSubRegion } from './survey-selection';
 
 const PERIODS = ['Q1', 'Q2', 'Q3', 'Q4', 'All'].map((n) => period(n, { World: figures() }));
 
@@ -37,6 +37,31 @@ describe('a survey link', () => {
   it('keeps the position of "All" and the commodity of the defaults', () => {
     const sel = selectionFromLink({ region: 'Europe' }, PERIODS);
     expect([sel.allPeriodsIndex, sel.commodity]).toEqual([4, 'All']);
+  });
+
+  it.each<[string, string, string]>([
+    ['a commodity by its data name', 'Corn', 'Corn'],
+    ['a name with a blank', 'Finished Feed', 'Finished Feed'],
+    ['"All" written out', 'All', 'All'],
+    ['another letter case', 'corn', 'All'],
+    ['a code in place of the name', 'C', 'All'],
+    ['an empty value', '', 'All'],
+    ['a huge value', 'Corn'.repeat(50_000), 'All'],
+    ['markup', '<img src=x onerror=alert(1)>', 'All'],
+    ['a name of the object prototype', 'constructor', 'All'],
+  ])('commodity: %s', (_name, commodity, expected) => {
+    const sel = selectionFromLink({ region: 'Europe', commodity }, PERIODS);
+    expect([sel.commodity, sel.areaName]).toEqual([expected, 'Europe']);
+  });
+
+  it('writes the commodity last and only when it is not "All", so the links of all commodities stay as they were', () => {
+    const base = initSelectedFromUntilOnce(INITIAL_SELECTION, PERIODS);
+    expect(linkOfSelection(base, PERIODS)).not.toHaveProperty('commodity');
+    const link = linkOfSelection(selectCommodity(base, 'Finished Feed'), PERIODS);
+    expect(Object.entries(link).at(-1)).toEqual(['commodity', 'Finished Feed']);
+    expect(selectionFromLink(link, PERIODS).commodity).toBe('Finished Feed');
+    expect(sameLink(link, linkOfSelection(base, PERIODS))).toBe(false);
+    expect(surveyLinkOf(convertToParamMap({ commodity: 'Corn' }))).toEqual({ commodity: 'Corn' });
   });
 
   it('is written from a selection and read back to the same selection', () => {

@@ -4,22 +4,27 @@ import {
   INITIAL_SELECTION,
   SurveySelection,
   initSelectedFromUntilOnce,
+  selectCommodity,
   selectFrom,
   selectRegion,
   selectSubRegion,
   selectUntil,
 } from './survey-selection';
-import { Regions, SurveyPeriod } from './survey.models';
+import { Commodities, Regions, SurveyPeriod } from './survey.models';
 
-/** The query of a survey address, in the order it is written: period names, region and area names. */
+/**
+ * The query of a survey address, in the order it is written: period names, region and area names,
+ * the commodity's data name (left out for "All", so that links without it keep their meaning).
+ */
 export interface SurveyLink {
   readonly from?: string;
   readonly until?: string;
   readonly region?: string;
   readonly subregion?: string;
+  readonly commodity?: string;
 }
 
-const LINK_KEYS = ['from', 'until', 'region', 'subregion'] as const;
+const LINK_KEYS = ['from', 'until', 'region', 'subregion', 'commodity'] as const;
 
 /** The link in a query (the first value of a repeated key), or undefined when it names no selector. */
 export function surveyLinkOf(query: { get(key: string): string | null }): SurveyLink | undefined {
@@ -37,8 +42,8 @@ export function sameLink(a: SurveyLink | undefined, b: SurveyLink | undefined): 
 
 /**
  * A link's selection, made as the user would make it: the defaults first, then each named choice
- * in the order of the form through the selector handlers. A value that names no period or area
- * leaves its selector at the default, and a choice that breaks a rule is mended the way the
+ * in the order of the form through the selector handlers. A value that names no period, area or
+ * commodity leaves its selector at the default, and a choice that breaks a rule is mended the way the
  * handlers mend it: a "from" after "until" or beside "All" gives way to the later "until", and a
  * subregion outside the region gives the region's own area.
  */
@@ -53,6 +58,7 @@ export function selectionFromLink(link: SurveyLink, periods: readonly SurveyPeri
   if (link.subregion !== undefined && Regions[sel.regionIndex].subregions.includes(link.subregion)) {
     sel = selectSubRegion(sel, link.subregion);
   }
+  if (link.commodity !== undefined) sel = selectCommodity(sel, link.commodity);
   return sel;
 }
 
@@ -65,5 +71,6 @@ export function linkOfSelection(sel: SurveySelection, periods: readonly SurveyPe
     ...(until === undefined ? {} : { until }),
     region: Regions[sel.regionIndex].name,
     subregion: sel.areaName,
+    ...(sel.commodity === Commodities.All ? {} : { commodity: sel.commodity }),
   };
 }

@@ -1,8 +1,10 @@
 import { figures, period } from '../../testing/survey-fixtures';
 import {
+  COMMODITY_OPTIONS,
   INITIAL_SELECTION,
   SurveySelection,
   initSelectedFromUntilOnce,
+  selectCommodity,
   selectFrom,
   selectRegion,
   selectSubRegion,
@@ -74,6 +76,18 @@ describe('survey selection rules', () => {
     expect([sel.areaName, subregionChoiceOpen(sel)]).toEqual(['World', false]);
   });
 
+  it('keeps a commodity over period and area changes, and ignores a name that is no commodity', () => {
+    let sel = selectCommodity(fresh(), 'Finished Feed');
+    sel = selectSubRegion(selectRegion(selectUntil(selectFrom(sel, 0), 2), 4), 'Central Europe');
+    expect([sel.commodity, sel.fromIndex, sel.untilIndex, sel.areaName]).toEqual(['Finished Feed', 0, 2, 'Central Europe']);
+    for (const name of ['corn', 'F', '', 'toString', '__proto__', '<b>Corn</b>']) expect(selectCommodity(sel, name)).toBe(sel);
+    expect(selectCommodity(sel, 'All').commodity).toBe('All');
+  });
+
+  it('offers the commodities in declaration order, All first, with their translation codes', () => {
+    expect(COMMODITY_OPTIONS.map((c) => `${c.code}=${c.name}`)).toEqual(['All=All', 'B=Barley', 'C=Corn', 'F=Finished Feed', 'S=Soybean', 'W=Wheat']);
+  });
+
   it('never changes the record it is given', () => {
     const sel = fresh();
     const before = { ...sel };
@@ -81,6 +95,7 @@ describe('survey selection rules', () => {
     selectUntil(sel, 4);
     selectRegion(sel, 4);
     selectSubRegion(sel, 'Oceania');
+    selectCommodity(sel, 'Corn');
     expect(sel).toEqual(before);
     expect(Object.isFrozen(INITIAL_SELECTION)).toBe(true);
   });

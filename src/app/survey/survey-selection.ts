@@ -13,7 +13,7 @@ export interface SurveySelection {
   readonly regionIndex: number;
   /** The area shown: the region's own name (all its subregions together) or one of its subregions. */
   readonly areaName: string;
-  /** The screen offers no choice of commodity: it stays "All". */
+  /** The commodity's data name, a value of `Commodities`; "All" for all commodities together. */
   readonly commodity: string;
 }
 
@@ -81,6 +81,21 @@ export function selectRegion(sel: SurveySelection, index: number): SurveySelecti
 
 export function selectSubRegion(sel: SurveySelection, areaName: string): SurveySelection {
   return { ...sel, areaName };
+}
+
+/** The commodities in the order offered, "All" first: data name and the code of its translation key. */
+export const COMMODITY_OPTIONS: readonly { readonly name: string; readonly code: string }[] = Object.freeze(
+  Object.entries(Commodities).map(([code, name]) => Object.freeze({ code, name })),
+);
+
+/** Whether a text names a commodity, exactly as the data does; `Object.values` keeps "toString" and the like out. */
+export function isCommodity(name: unknown): name is Commodities {
+  return typeof name === 'string' && (Object.values(Commodities) as string[]).includes(name);
+}
+
+/** A commodity keeps the periods and the area; a name that is no commodity changes nothing. */
+export function selectCommodity(sel: SurveySelection, name: string): SurveySelection {
+  return isCommodity(name) ? { ...sel, commodity: name } : sel;
 }
 
 /** The subregion choice is open for every region but the first, when it has subregions. */

@@ -36,10 +36,12 @@ import { SurveyHeadingComponent } from './survey-heading.component';
 import { SurveyLink, linkOfSelection, sameLink, selectionFromLink, surveyLinkOf } from './survey-link';
 import { LOADING, SurveyFailure, SurveyLoad, loadPeriods } from './survey-load';
 import {
+  COMMODITY_OPTIONS,
   INITIAL_SELECTION,
   SurveySelection,
   initSelectedFromUntilOnce,
   sameSelection,
+  selectCommodity,
   selectFrom,
   selectRegion,
   selectSubRegion,
@@ -91,6 +93,7 @@ export class SurveyPage {
   private readonly speciesFabButton = viewChild(SpeciesFabButtonComponent);
 
   readonly regions = Regions;
+  protected readonly commodities = COMMODITY_OPTIONS;
   protected readonly riskClasses = RISK_CLASSES;
   protected readonly homePath = `${RoutePath.TABS}/${RoutePath.HOME}`;
 
@@ -185,7 +188,7 @@ export class SurveyPage {
   protected readonly selectPopovers = computed(() => {
     this.language();
     const named = (key: string) => dialogPopover({ label: this.translate.instant(key) });
-    return { from: named('survey.from'), until: named('survey.until'), region: named('survey.region'), subregion: named('survey.subregion') };
+    return { from: named('survey.from'), until: named('survey.until'), region: named('survey.region'), subregion: named('survey.subregion'), commodity: named('survey.commodity') };
   });
   protected readonly figures = computed(() => {
     const record = this.selectionData();
@@ -292,6 +295,10 @@ export class SurveyPage {
 
   onSelectedSubRegionChange(name: unknown): void {
     if (typeof name === 'string') this.change(selectSubRegion(this.selection(), name));
+  }
+
+  onSelectedCommodityChange(name: unknown): void {
+    if (typeof name === 'string') this.change(selectCommodity(this.selection(), name));
   }
 
   private change(next: SurveySelection): void {
