@@ -68,7 +68,8 @@ function tapTabAt(page, tab, selector) {
 }
 
 /**
- * One slow-phone run of `app`; `open`, `coldLoad`, `settle` and `heapAfterGc` are perf.mjs's.
+ * One slow-phone run of `app` (`app.serviceWorker`: it registers one, which the warm start waits
+ * for); `open`, `coldLoad`, `settle` and `heapAfterGc` are perf.mjs's.
  * Resolves with the figures of the run.
  */
 export async function phoneRun(app, { open, coldLoad, settle, heapAfterGc }) {
@@ -79,7 +80,7 @@ export async function phoneRun(app, { open, coldLoad, settle, heapAfterGc }) {
     let tasks = await tasksOf(page);
     const coldTasks = { before: longest(tasks, 0, cold), list: tasks.filter(([at]) => at < cold).map(([, d]) => d), late: late(tasks, cold) };
     await settle(page);
-    const worker = await serviceWorkerSettled(page);
+    const worker = app.serviceWorker ? await serviceWorkerSettled(page) : false;
 
     const [[tab, selector], ...others] = app.tabs;
     const visit = await tapTabAt(page, tab, selector);

@@ -55,6 +55,7 @@ const APP = {
     ['more', 'app-menulist ion-item'],
     ['home', 'app-home app-news-slide swiper-slide'],
   ],
+  serviceWorker: true,
   // A returning user who follows pigs: no onboarding, no consent notice.
   storage: { 'CapacitorStorage.onboarding': 'true', 'CapacitorStorage.app-consent-displayed': 'true', 'CapacitorStorage.selected_species': '10' },
 };
