@@ -205,6 +205,12 @@ export class SurveyPage {
     return record && species ? mapRiskClass(record, species) : 'default';
   });
   protected readonly speciesImg = computed(() => getSpeciesImgPath(this.selectedSpeciesKey()));
+  /**
+   * Every option of the selects, from the paint after the figures' first one on; until then only
+   * the chosen ones, which give the selects their text: the others' web components would hold
+   * back the figures' first frame, and no one sees them before a select opens.
+   */
+  protected readonly allOptions = signal(false);
 
   constructor() {
     plainSelectPopoverLists();
@@ -229,7 +235,16 @@ export class SurveyPage {
       cancelWrite?.();
       cancelWrite = link ? afterNextPaint(() => this.writeAddress(link)) : undefined;
     });
-    inject(DestroyRef).onDestroy(() => cancelWrite?.());
+    let cancelOptions: (() => void) | undefined;
+    const optionsDrawn = effect(() => {
+      if (!this.periods()) return;
+      optionsDrawn.destroy();
+      cancelOptions = afterNextPaint(() => this.allOptions.set(true));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      cancelWrite?.();
+      cancelOptions?.();
+    });
   }
 
   private arrived(url: UrlTree): void {
