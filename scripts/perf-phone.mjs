@@ -54,10 +54,11 @@ const longest = (tasks, from, until) => Math.max(0, ...tasks.filter(([at]) => at
 const late = (tasks, from) => tasks.filter(([at, d]) => at >= from && at < from + LATE_WATCH_MS && d > LATE_TASK_MS).map(([, d]) => d);
 
 /** From a tap on a tab button: the tap's and the content's time on the page's clock. */
-function tapTabAt(page, tab, selector) {
+export function tapTabAt(page, tab, selector) {
   return page.evaluate(
     ({ tab, selector }) => {
       const start = performance.now();
+      // The tab is a property of the button (bound by Angular), not always an attribute.
       const button = [...document.querySelectorAll('ion-tab-button')].find((b) => b.tab === tab);
       if (!button) throw new Error(`no tab button "${tab}"`);
       button.click();

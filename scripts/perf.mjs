@@ -23,7 +23,7 @@ import { chromium } from '@playwright/test';
 import { BLANK, compareBlankOption, prepareBlank } from './blank.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { median, megabytes, ms, runsOption, seconds, spread } from './figures.mjs';
-import { phoneRun, printPhone, taskRecorder } from './perf-phone.mjs';
+import { phoneRun, printPhone, tapTabAt, taskRecorder } from './perf-phone.mjs';
 import { portsOf } from './ports.mjs';
 import { buildForStandin, serveBuild } from './serve-build.mjs';
 
@@ -110,19 +110,7 @@ async function coldLoad(page, app) {
 }
 
 /** From a tap on a tab button to the tab's own content shown. */
-function tapTab(page, tab, selector) {
-  return page.evaluate(
-    ({ tab, selector }) => {
-      const start = performance.now();
-      // The tab is a property of the button (bound by Angular), not always an attribute.
-      const button = [...document.querySelectorAll('ion-tab-button')].find((b) => b.tab === tab);
-      if (!button) throw new Error(`no tab button "${tab}"`);
-      button.click();
-      return window.__shown(selector).then((at) => at - start);
-    },
-    { tab, selector },
-  );
-}
+const tapTab = (page, tab, selector) => tapTabAt(page, tab, selector).then(({ start, shown }) => shown - start);
 
 async function settle(page) {
   await page.waitForLoadState('networkidle');
