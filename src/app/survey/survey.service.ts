@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, finalize, from, map, shareReplay, switchMap, timeout } from 'rxjs';
+import { Observable, defer, finalize, from, map, shareReplay, switchMap, take, timeout } from 'rxjs';
 import { ENVIRONMENT } from '../shell/environment';
 import { KeptDataService, KeptEntry } from '../shell/kept-data.service';
 import { UtilsService } from '../shell/utils.service';
@@ -61,6 +61,14 @@ export class SurveyService {
   readonly surveyPeriods: Observable<SurveyPeriod[]> = defer(() => this.request()).pipe(
     shareReplay({ bufferSize: 1, refCount: false }),
   );
+
+  /**
+   * Starts the run's request ahead of the screen, which then shares it. A failure stays quiet
+   * here: it is not retained, and the screen's own subscription sends the request again.
+   */
+  readAhead(): void {
+    this.surveyPeriods.pipe(take(1)).subscribe({ error: () => undefined });
+  }
 
   /** The periods of the last good answer kept on the device, with the time it was fetched. */
   keptPeriods(): Promise<KeptEntry<SurveyPeriod[]> | undefined> {
