@@ -83,7 +83,12 @@ const SCREENS: Screen[] = [
     ready: surveyReady,
     open: (page: Page) => popoverFrom(page, `.${info}-info`),
   })),
-  ...(['period-from', 'period-until', 'region'] as const).map((select) => ({
+  {
+    name: 'survey with a commodity over a range',
+    path: '/tabs/survey?from=Q1%202026&until=Q4%202026&region=Europe&subregion=Central%20Europe&commodity=Corn',
+    ready: surveyReady,
+  },
+  ...(['period-from', 'period-until', 'region', 'commodity'] as const).map((select) => ({
     name: `survey with the ${select} select`,
     path: '/tabs/survey',
     ready: surveyReady,

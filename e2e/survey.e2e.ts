@@ -357,9 +357,12 @@ test.describe('survey screen with the stand-in', () => {
     expect(mapBox.x + mapBox.width).toBeLessThanOrEqual(figuresBox.x);
     expect(Math.round(figuresBox.x - (mapBox.x + mapBox.width))).toBe(32);
     expect(Math.abs(mapBox.y - figuresBox.y)).toBeLessThan(1);
-    // The map takes its column's full height.
+    // The map takes its column's full height but for the line under it that says what its colour counts.
     const container = (await s.map.locator('.map-container').boundingBox())!;
-    expect(Math.round(container.height)).toBe(Math.round(mapBox.height));
+    const line = (await s.screen.locator('.map-line').boundingBox())!;
+    expect(container.y + container.height).toBeLessThanOrEqual(line.y);
+    expect(line.y + line.height).toBeGreaterThan(mapBox.y + mapBox.height - 20);
+    expect(container.height).toBeGreaterThan(mapBox.height - 60);
     await snap(page, 'survey-wide');
     await choose(page, s.region, 'Europe');
     await expectView(s.map, '35,40', '1.5');

@@ -56,6 +56,8 @@ const APP = {
     ['home', 'app-home app-news-slide swiper-slide'],
   ],
   serviceWorker: true,
+  // Opened on the survey screen (a shared link, a bookmark): its figures painted.
+  survey: { path: '/tabs/survey', shown: 'app-survey table.breakdown tr.percentage td' },
   // A returning user who follows pigs: no onboarding, no consent notice.
   storage: { 'CapacitorStorage.onboarding': 'true', 'CapacitorStorage.app-consent-displayed': 'true', 'CapacitorStorage.selected_species': '10' },
 };
@@ -104,9 +106,9 @@ async function open(app, { cpu = 1 } = {}) {
 }
 
 /** Loads the app's first screen; resolves with the time from the navigation to its list shown. */
-async function coldLoad(page, app) {
-  await page.goto(app.url, { waitUntil: 'commit', timeout: 120_000 });
-  return page.evaluate((selector) => window.__watch(selector), app.first);
+async function coldLoad(page, app, url = app.url, selector = app.first) {
+  await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+  return page.evaluate((selector) => window.__watch(selector), selector);
 }
 
 /** From a tap on a tab button to the tab's own content shown. */
@@ -142,7 +144,7 @@ function scrollAndWatchTasks(page) {
   });
 }
 
-const figures = new Map(apps.map((app) => [app.name, { cold: [], first: {}, revisit: [], heap: [] }]));
+const figures = new Map(apps.map((app) => [app.name, { cold: [], coldSurvey: [], first: {}, revisit: [], heap: [] }]));
 const phone = new Map(apps.map((app) => [app.name, []]));
 const feed = { normal: { shown: [], longest: [], loadTask: [] }, large: { shown: [], longest: [], loadTask: [] } };
 
@@ -174,6 +176,11 @@ try {
         await coldLoad(fresh.page, app);
         await settle(fresh.page);
         (f.first[tab] ??= []).push(await tapTab(fresh.page, tab, selector));
+        await fresh.context.close();
+      }
+      if (app.survey) {
+        const fresh = await open(app);
+        f.coldSurvey.push(await coldLoad(fresh.page, app, new URL(app.survey.path, app.url).href, app.survey.shown));
         await fresh.context.close();
       }
     }
@@ -209,6 +216,7 @@ console.log(`\nChromium at 390×844, medians (min–max) of ${runs} runs${apps.l
 const rows = {};
 const row = (label, app, value) => ((rows[label] ??= Object.fromEntries(apps.map((a) => [a.name, '']))), (rows[label][app.name] = value));
 for (const app of apps) row('cold load, first list shown', app, spread(figures.get(app.name).cold, ms));
+for (const app of apps) if (app.survey) row('cold load on the survey screen, figures shown', app, spread(figures.get(app.name).coldSurvey, ms));
 for (const app of apps) for (const [tab] of app.tabs.slice(0, -1)) row(`first visit: ${tab}`, app, spread(figures.get(app.name).first[tab], ms));
 for (const app of apps) {
   const f = figures.get(app.name);

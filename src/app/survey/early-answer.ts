@@ -1,21 +1,22 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 /**
- * The table through which index.html hands over the requests its start script began before the
- * app ran, by address (written by scripts/preload.mjs).
+ * The table through which the page's early request (a script file index.html adds on the survey
+ * screen's address, written by scripts/preload.mjs) hands its response over, by address.
  */
 export const EARLY_ANSWERS = '__earlyAnswers';
 
 /**
- * The response index.html's start script began for this address, handed out once; undefined
- * when it began none (the app opened elsewhere, or the development server's page).
+ * The response the early request began for this address, handed out once; undefined when it
+ * began none (the app opened elsewhere, or the development server's page). Either way the
+ * address is marked as asked for, so that an early request whose file comes late sends nothing.
  */
 export function takeEarlyAnswer(url: string): Promise<Response> | undefined {
-  const table = (globalThis as Record<string, unknown>)[EARLY_ANSWERS] as Record<string, Promise<Response>> | undefined;
-  if (!table || !Object.hasOwn(table, url)) return undefined;
-  const answer = table[url];
-  delete table[url];
-  return answer;
+  const global = globalThis as Record<string, unknown>;
+  const table = (global[EARLY_ANSWERS] ??= {}) as Record<string, Promise<Response> | null>;
+  const answer = Object.hasOwn(table, url) ? table[url] : null;
+  table[url] = null;
+  return answer ?? undefined;
 }
 
 /** The body of a response as text; an error status fails as the HTTP client's own request would. */

@@ -20,6 +20,8 @@ const standIn = JSON.stringify(buildSurvey());
 const good = figures({ totalCount: 10, countries: ['DE', 'AT'] });
 const broken = JSON.parse(JSON.stringify(figures())) as Record<string, unknown>;
 broken['totalCount'] = '100';
+// Figures that cannot be, which the check reads as NaN.
+const impossible = JSON.parse(JSON.stringify(figures({ cooccurrence: [30, 500, 20], risk: -0.2 }))) as Record<string, unknown>;
 
 describe('the survey worker\'s message handler', () => {
   it('gives what the main-thread read gives for the stand-in\'s answer, and the same averages', () => {
@@ -37,6 +39,7 @@ describe('the survey worker\'s message handler', () => {
     ['a list of texts', ['Q1', 'Q2']],
     ['a malformed record beside good ones', [period('Q1', { World: good, Europe: broken as never }), { name: 'Q2' }, period('All', { World: good })]],
     ['an empty list', []],
+    ['impossible figures', [period('Q1', { World: impossible as never })]],
   ])('gives what the main-thread read gives for %s', (_, body) => {
     const text = JSON.stringify(body);
     expect(throughWorker(text)).toEqual(mainThreadRead(text));

@@ -1,6 +1,20 @@
 import { figures } from '../../testing/survey-fixtures';
-import { buildFiguresView, mapRiskClass, numberLocale, riskIcons, wholeNumber, wholePercent } from './survey-view';
-import { SurveyFigures, SurveySpecies } from './survey.models';
+import de from '../../assets/i18n/de.json';
+import en from '../../assets/i18n/en.json';
+import {
+  AREA_NAME_KEYS,
+  buildFiguresView,
+  displayName,
+  figuresBasis,
+  mapRiskClass,
+  numberLocale,
+  overallRiskLine,
+  riskIcons,
+  shareTitle,
+  wholeNumber,
+  wholePercent,
+} from './survey-view';
+import { Regions, SurveyFigures, SurveySpecies } from './survey.models';
 
 describe('survey number formats', () => {
   it.each<[(v: number) => string, number, string]>([
@@ -130,13 +144,20 @@ describe('risk classes of a species', () => {
   it('colours each mycotoxin icon by its own share, in display order', () => {
     const icons = riskIcons(record([0.25, 0.26, 0.6, 0.9, 1.01, NaN], 0.3), SurveySpecies.PIG);
     expect(icons).toEqual([
-      { key: 'zen', cls: 'moderate' },
-      { key: 'afla', cls: 'high' },
-      { key: 'don', cls: 'servere' },
-      { key: 'fum', cls: 'extreme' },
-      { key: 't2', cls: 'default' },
-      { key: 'ota', cls: 'default' },
+      { key: 'zen', cls: 'moderate', share: '25%' },
+      { key: 'afla', cls: 'high', share: '26%' },
+      { key: 'don', cls: 'servere', share: '60%' },
+      { key: 'fum', cls: 'extreme', share: '90%' },
+      { key: 't2', cls: 'default', share: '101%' },
+      { key: 'ota', cls: 'default', share: '–' },
     ]);
+  });
+
+  it('writes the shares under the icons and in the map line as whole percents of the language', () => {
+    const r = record([0.254, 0.255, 0, 0, 0, 0], 0.634);
+    expect(riskIcons(r, SurveySpecies.PIG, 'de-DE').slice(0, 2).map((i) => [i.cls, i.share])).toEqual([['high', '25\u00a0%'], ['high', '26\u00a0%']]);
+    expect(overallRiskLine(r, SurveySpecies.PIG, 'de-DE')).toEqual({ speciesKey: 'speciesSelect.pig', share: '63\u00a0%' });
+    expect(overallRiskLine(r, SurveySpecies.RUMINANT).speciesKey).toBe('speciesSelect.ruminant');
   });
 
   it.each([
@@ -150,5 +171,62 @@ describe('risk classes of a species', () => {
     const r = record([0.9, 0.9, 0.9, 0.9, 0.9, 0.9], 0.9);
     expect(mapRiskClass(r, SurveySpecies.AQUA)).toBe('high');
     expect(riskIcons(r, SurveySpecies.AQUA).map((i) => i.cls)).toEqual(Array(6).fill('high'));
+  });
+});
+
+describe('figuresBasis', () => {
+  it('adds up the samples of the records taken, grouped in the language, and counts the periods only for a range', () => {
+    const records = [figures({ totalCount: 1200 }), figures({ totalCount: 3479 })];
+    expect(figuresBasis(records)).toEqual({
+      samples: { key: 'survey.samples.other', params: { count: '4,679' } },
+      periods: { key: 'survey.meanOfPeriods', params: { count: '2' } },
+    });
+    expect(figuresBasis(records, 'de-DE').samples.params['count']).toBe('4.679');
+    expect(figuresBasis([figures({ totalCount: 600 })])).toEqual({ samples: { key: 'survey.samples.other', params: { count: '600' } } });
+    expect(figuresBasis([figures({ totalCount: 1 })]).samples.key).toBe('survey.samples.one');
+  });
+
+  it('leaves out a sample count that cannot be; with none left the count is "–"', () => {
+    expect(figuresBasis([figures({ totalCount: 1200 }), figures({ totalCount: NaN })]).samples.params['count']).toBe('1,200');
+    expect(figuresBasis([figures({ totalCount: NaN })]).samples.params['count']).toBe('–');
+  });
+
+  it('counts no samples when no records are taken', () => {
+    expect(figuresBasis([])).toEqual({ samples: { key: 'survey.samples.other', params: { count: '0' } } });
+  });
+});
+
+describe('area and commodity names on screen', () => {
+  type Tree = { [key: string]: unknown };
+  const lookup = (tree: unknown, key: string) => key.split('.').reduce<unknown>((node, name) => (node as Tree | undefined)?.[name], tree);
+
+  it('has a key for each of the 22 areas, English as the data name, German its own', () => {
+    const names = Regions.flatMap((r) => [r.name, ...r.subregions]);
+    expect(Object.keys(AREA_NAME_KEYS)).toEqual(names);
+    for (const name of names) {
+      expect(lookup(en, AREA_NAME_KEYS[name]), name).toBe(name);
+      expect(typeof lookup(de, AREA_NAME_KEYS[name]), name).toBe('string');
+    }
+    const german = (name: string) => displayName(name, (key) => lookup(de, key) as string);
+    expect(['World', 'Europe', 'Central Europe', 'Sub Saharan Africa'].map(german)).toEqual(['Welt', 'Europa', 'Mitteleuropa', 'Afrika südlich der Sahara']);
+    expect(AREA_NAME_KEYS['Middle East North Africa']).toBe('survey.areas.middleEastNorthAfrica');
+  });
+
+  it('shows a name outside the tables as it came, prototype names included', () => {
+    const translate = (key: string) => `T(${key})`;
+    expect(['Atlantis', 'toString', '__proto__'].map((n) => displayName(n, translate))).toEqual(['Atlantis', 'toString', '__proto__']);
+  });
+
+  it('titles a shared view with the area, the commodity unless All, and the periods, in the language', () => {
+    const translate = (key: string, params: Record<string, string> = {}) => {
+      const text = lookup(de, key) as string;
+      return text.replace(/\{\{(\w+)\}\}/g, (_m, name: string) => params[name]);
+    };
+    expect(shareTitle({ from: 'Q1 2025', until: 'Q4 2025', region: 'Europe', subregion: 'Central Europe' }, translate)).toBe(
+      'VARELO Mykotoxin-Survey: Mitteleuropa, Q1 2025 – Q4 2025',
+    );
+    expect(shareTitle({ from: 'All', until: 'All', region: 'World', subregion: 'World', commodity: 'Finished Feed' }, translate)).toBe(
+      'VARELO Mykotoxin-Survey: Welt, Mischfutter, All',
+    );
   });
 });

@@ -1,7 +1,10 @@
 // What the survey screen prints from an averaged record; plain functions so a selector change's
 // whole recomputation can be measured and tested without rendering.
+import { SPECIES } from '../species/species-registry';
 import { cooccurrenceShares, getRiskLevelColor } from './survey-aggregation';
-import { MYCOTOXIN_ORDER, MycotoxinKey, RiskClass, SurveyFigures, SurveySpecies } from './survey.models';
+import { SurveyLink } from './survey-link';
+import { COMMODITY_OPTIONS } from './survey-selection';
+import { MYCOTOXIN_ORDER, MycotoxinKey, Regions, RiskClass, SurveyFigures, SurveySpecies } from './survey.models';
 
 /** Shown where a figure is not a number (the average of no samples); "NaN" never reaches the screen. */
 const NO_FIGURE = '–';
@@ -133,12 +136,83 @@ export function buildFiguresView(record: SurveyFigures, locale = 'en-US'): Figur
 export interface RiskIcon {
   key: MycotoxinKey;
   cls: RiskClass;
+  /** The species' share for this mycotoxin, as a whole percent. */
+  share: string;
 }
 
 /** The six risk icons of one species, in display order. */
-export function riskIcons(record: SurveyFigures, species: SurveySpecies): RiskIcon[] {
+export function riskIcons(record: SurveyFigures, species: SurveySpecies, locale = 'en-US'): RiskIcon[] {
   const levels = record.riskLevel[species];
-  return MYCOTOXIN_ORDER.map((key) => ({ key, cls: getRiskLevelColor(levels[key]) }));
+  return MYCOTOXIN_ORDER.map((key) => ({ key, cls: getRiskLevelColor(levels[key]), share: wholePercent(levels[key], locale) }));
+}
+
+/** A text of the screen: a translation key and what fills it. */
+export interface Phrase {
+  key: string;
+  params: Record<string, string>;
+}
+
+/** What stands behind the figures: the samples of the records taken, and over how many periods they are averaged. */
+export interface FiguresBasis {
+  samples: Phrase;
+  /** "Mean of n periods", only where a range holds more than one period with figures. */
+  periods?: Phrase;
+}
+
+/**
+ * From the records of the selection, one per period with figures: their samples added up (the
+ * averaged record's total is a mean, which no reader takes for a sample count), and their number.
+ */
+export function figuresBasis(records: readonly Pick<SurveyFigures, 'totalCount'>[], locale = 'en-US'): FiguresBasis {
+  // A count the answer check found impossible (NaN) adds nothing; records that all have one give "–".
+  const known = records.filter((r) => !Number.isNaN(r.totalCount));
+  const total = known.length || !records.length ? known.reduce((sum, r) => sum + r.totalCount, 0) : NaN;
+  const count = wholeNumber(total, locale);
+  return {
+    samples: { key: count === '1' ? 'survey.samples.one' : 'survey.samples.other', params: { count } },
+    ...(records.length > 1 ? { periods: { key: 'survey.meanOfPeriods', params: { count: wholeNumber(records.length, locale) } } } : {}),
+  };
+}
+
+const SPECIES_LABEL_KEYS = Object.fromEntries(SPECIES.map((s) => [s.surveyKey, s.labelKey])) as Record<SurveySpecies, string>;
+
+/** The line with the map, "Pigs: 63% of samples at …": the species whose share its colour shows, and the share. */
+export function overallRiskLine(record: SurveyFigures, species: SurveySpecies, locale = 'en-US'): { speciesKey: string; share: string } {
+  return { speciesKey: SPECIES_LABEL_KEYS[species], share: wholePercent(record.overallRisk[species], locale) };
+}
+
+/** "Sub Saharan Africa" is "subSaharanAfrica": translation keys without blanks. */
+const camelCase = (name: string) =>
+  name
+    .split(' ')
+    .map((word, i) => (i ? word.charAt(0).toUpperCase() + word.slice(1) : word.toLowerCase()))
+    .join('');
+
+/**
+ * The translation key of each area's display name, by data name. The data names stay what the
+ * computation, the link and the files use; only the screen shows these.
+ */
+export const AREA_NAME_KEYS: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(Regions.flatMap((r) => [r.name, ...r.subregions]).map((name) => [name, `survey.areas.${camelCase(name)}`])),
+);
+
+const COMMODITY_KEYS: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(COMMODITY_OPTIONS.map((c) => [c.name, `survey.commodities.${c.code}`])),
+);
+
+/** A data name in the app's language; a name outside the tables shows as it came. */
+export function displayName(name: string, translate: (key: string) => string, keys: Readonly<Record<string, string>> = AREA_NAME_KEYS): string {
+  return Object.hasOwn(keys, name) ? translate(keys[name]) : name;
+}
+
+/** The title a shared view goes out with: the area and, unless all are shown, the commodity, in the app's language. */
+export function shareTitle(link: SurveyLink, translate: (key: string, params?: Record<string, string>) => string): string {
+  const range = link.from === link.until ? link.from : `${link.from} – ${link.until}`;
+  const area = displayName(link.subregion ?? '', translate);
+  const params = { area, periods: range ?? '' };
+  return link.commodity === undefined
+    ? translate('survey.share.title', params)
+    : translate('survey.share.titleCommodity', { ...params, commodity: displayName(link.commodity, translate, COMMODITY_KEYS) });
 }
 
 /** The class that colours the map's countries: the species' overall risk. */

@@ -31,7 +31,7 @@ import { webAppLink } from '../shell/web-app-link';
 import { SpeciesFabButtonComponent } from '../species/species-fab-button.component';
 import { RISKLEVEL_INFO_TITLE_ID } from './info/info-names';
 import { MapComponent } from './map/map.component';
-import { computeSelection, hasData } from './survey-aggregation';
+import { getMeanValuesForSelectedData, hasData, selectFigures } from './survey-aggregation';
 import { SurveyHeadingComponent } from './survey-heading.component';
 import { SurveyLink, linkOfSelection, sameLink, selectionFromLink, surveyLinkOf } from './survey-link';
 import { LOADING, SurveyFailure, SurveyLoad, loadPeriods } from './survey-load';
@@ -48,7 +48,7 @@ import {
   selectUntil,
   subregionChoiceOpen,
 } from './survey-selection';
-import { buildFiguresView, mapRiskClass, numberLocale, riskIcons } from './survey-view';
+import { AREA_NAME_KEYS, buildFiguresView, figuresBasis, mapRiskClass, numberLocale, overallRiskLine, riskIcons, shareTitle } from './survey-view';
 import { MycotoxinKey, RISK_CLASSES, Regions, SurveyFigures, SurveyPeriod, getSpeciesImgPath } from './survey.models';
 import { SurveyService } from './survey.service';
 
@@ -93,6 +93,7 @@ export class SurveyPage {
   private readonly speciesFabButton = viewChild(SpeciesFabButtonComponent);
 
   readonly regions = Regions;
+  protected readonly areaKeys = AREA_NAME_KEYS;
   protected readonly commodities = COMMODITY_OPTIONS;
   protected readonly riskClasses = RISK_CLASSES;
   protected readonly homePath = `${RoutePath.TABS}/${RoutePath.HOME}`;
@@ -169,12 +170,17 @@ export class SurveyPage {
   readonly selectedSpeciesKey = toSignal(inject(DataService).selectedSpeciesKey);
   private readonly speciesKnown = computed(() => this.selectedSpeciesKey() !== undefined);
 
-  /** The averaged figures of the selection; with all species selected nothing is computed. */
-  readonly selectionData = computed<SurveyFigures | undefined>(() => {
+  /** The records of the selection, one per period with figures; with all species selected nothing is computed. */
+  private readonly selectedRecords = computed(() => {
     if (!this.speciesKnown()) return undefined;
     this.updateSurvey();
     const periods = this.periods();
-    return periods && computeSelection(periods, this.selection());
+    return periods && selectFigures(periods, this.selection());
+  });
+  /** The averaged figures of the selection. */
+  readonly selectionData = computed<SurveyFigures | undefined>(() => {
+    const records = this.selectedRecords();
+    return records && getMeanValuesForSelectedData(records);
   });
 
   private readonly language = toSignal(this.translate.onLangChange.pipe(map((event) => event.lang)), {
@@ -188,21 +194,33 @@ export class SurveyPage {
   protected readonly selectPopovers = computed(() => {
     this.language();
     const named = (key: string) => dialogPopover({ label: this.translate.instant(key) });
-    return { from: named('survey.from'), until: named('survey.until'), region: named('survey.region'), subregion: named('survey.subregion'), commodity: named('survey.commodity') };
+    return {
+      from: named('survey.from'),
+      until: named('survey.until'),
+      region: named('survey.region'),
+      subregion: named('survey.subregion'),
+      commodity: named('survey.commodity'),
+    };
   });
   protected readonly figures = computed(() => {
     const record = this.selectionData();
-    return record && hasData(record) ? buildFiguresView(record, this.numberLocale()) : undefined;
+    const locale = this.numberLocale();
+    return record && hasData(record) ? { ...buildFiguresView(record, locale), basis: figuresBasis(this.selectedRecords() ?? [], locale) } : undefined;
   });
   protected readonly riskIcons = computed(() => {
     const record = this.selectionData();
     const species = this.selectedSpeciesKey();
-    return record && species ? riskIcons(record, species) : [];
+    return record && species ? riskIcons(record, species, this.numberLocale()) : [];
   });
   protected readonly mapClass = computed(() => {
     const record = this.selectionData();
     const species = this.selectedSpeciesKey();
     return record && species ? mapRiskClass(record, species) : 'default';
+  });
+  protected readonly mapLine = computed(() => {
+    const record = this.selectionData();
+    const species = this.selectedSpeciesKey();
+    return record && species ? overallRiskLine(record, species, this.numberLocale()) : undefined;
   });
   protected readonly speciesImg = computed(() => getSpeciesImgPath(this.selectedSpeciesKey()));
   /**
@@ -329,8 +347,7 @@ export class SurveyPage {
     const periods = this.periods();
     if (!link || !periods) return;
     const path = this.router.serializeUrl(this.router.createUrlTree(['/', RoutePath.TABS, RoutePath.SURVEY], { queryParams: link }));
-    const range = link.from === link.until ? link.from : `${link.from} – ${link.until}`;
-    const title = this.translate.instant('survey.share.title', { area: link.subregion, periods: range ?? '' });
+    const title = shareTitle(link, (key, params) => this.translate.instant(key, params));
     await this.sharing.share({ title, url: webAppLink(path, this.webAppUrl) });
   }
 

@@ -167,10 +167,11 @@ describe('SurveyService', () => {
       await expect(firstValueFrom(service.surveyPeriods)).rejects.toMatchObject({ status: 401 });
     });
 
-    it('leaves an answer for another address alone', () => {
-      begun({ 'https://elsewhere.example/': Promise.resolve(new Response('[]')) });
+    it('leaves an answer for another address alone, and marks its own as asked for, so that a late early request sends nothing', () => {
+      const table = begun({ 'https://elsewhere.example/': Promise.resolve(new Response('[]')) });
       service.surveyPeriods.subscribe();
       http.expectOne(URL).flush(list);
+      expect(Object.keys(table)).toEqual(['https://elsewhere.example/', URL]);
     });
   });
 

@@ -17,6 +17,7 @@ import { DecodeHtmlEntitiesPipe } from '../../components/decode-html-entities';
         <span [innerHTML]="'survey.breakdown.max_legend' | translate | decodeHtmlEntities"></span><br />
         <small>{{ 'survey.breakdown.hint' | translate }}</small>
       </p>
+      <p [innerHTML]="'survey.breakdown.range_legend' | translate | decodeHtmlEntities"></p>
     </div>
   `,
   styleUrl: './info-popover.scss',

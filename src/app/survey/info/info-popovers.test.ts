@@ -15,6 +15,7 @@ const TEXTS = {
       mean_legend: marked('mean'),
       max_legend: marked('max'),
       hint: marked('hint'),
+      range_legend: marked('range'),
     },
     coOccurrence: { below_legend: marked('below'), one_legend: marked('one'), more_legend: marked('more') },
   },
@@ -48,12 +49,13 @@ describe('survey info popovers', () => {
       { bold: [], text: 'Risk <b>Level</b>' },
       { bold: [], text: '<b>info</b> &amp; rest' },
     ]],
-    ['contamination: legends as markup, the unit hint plain', BreakdownInfoComponent, 'p > span, p:first-child, small', [
+    ['contamination: legends and the note on ranges as markup, the unit hint plain', BreakdownInfoComponent, 'p > span, p:first-child, p:last-child, small', [
       { bold: ['percentage'], text: 'percentage & rest' },
       { bold: ['mean'], text: 'mean & rest' },
       { bold: [], text: '<b>hint</b> &amp; rest' },
       { bold: ['max'], text: 'max & rest' },
       { bold: [], text: '<b>hint</b> &amp; rest' },
+      { bold: ['range'], text: 'range & rest' },
     ]],
     ['co-occurrence: three legends as markup', CooccurrenceInfoComponent, 'p', [
       { bold: ['below'], text: 'below & rest' },
