@@ -6,3 +6,7 @@ const routes: Routes = [{ path: '', component: SurveyPage }];
 
 @NgModule({ imports: [SurveyPage, RouterModule.forChild(routes)] })
 export class SurveyPageModule {}
+
+// The tab bar reaches the service through the screen's own lazily loaded entry, so that starting
+// the request on a tap loads no file of its own.
+export { SurveyService } from './survey.service';

@@ -37,7 +37,7 @@ export class TabsPage {
    */
   protected tabTouched(tab: RoutePath): void {
     if (tab !== RoutePath.SURVEY || this.router.url.startsWith(`${this.tabsPrefix}${RoutePath.SURVEY}`)) return;
-    void import('../../survey/survey.service')
+    void import('../../survey/survey.module')
       .then(({ SurveyService }) => this.injector.get(SurveyService).readAhead())
       .catch(() => undefined);
   }
