@@ -9,3 +9,6 @@ export class SurveyPageModule {}
 
 // For the shell's early look at the list (the Survey tab's badge), from the chunk the route loads anyway.
 export { unseenPeriodNames } from './new-figures/new-figures';
+// The tab bar reaches the service through the screen's own lazily loaded entry, so that starting
+// the request on a tap loads no file of its own.
+export { SurveyService } from './survey.service';

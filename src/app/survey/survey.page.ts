@@ -244,6 +244,12 @@ export class SurveyPage {
   private readonly shown = signal(false);
   /** Period names new to the user, said on the screen for this visit. */
   protected readonly newPeriods = signal<readonly string[]>([]);
+  /**
+   * Every option of the selects, from the paint after the figures' first one on; until then only
+   * the chosen ones, which give the selects their text: the others' web components would hold
+   * back the figures' first frame, and no one sees them before a select opens.
+   */
+  protected readonly allOptions = signal(false);
 
   constructor() {
     plainSelectPopoverLists();
@@ -268,7 +274,16 @@ export class SurveyPage {
       cancelWrite?.();
       cancelWrite = link ? afterNextPaint(() => this.writeAddress(link)) : undefined;
     });
-    inject(DestroyRef).onDestroy(() => cancelWrite?.());
+    let cancelOptions: (() => void) | undefined;
+    const optionsDrawn = effect(() => {
+      if (!this.periods()) return;
+      optionsDrawn.destroy();
+      cancelOptions = afterNextPaint(() => this.allOptions.set(true));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      cancelWrite?.();
+      cancelOptions?.();
+    });
     effect(() => {
       const periods = this.periods();
       if (!this.shown() || !periods) return;

@@ -74,6 +74,21 @@ describe('SurveyService', () => {
     expect(log).toHaveBeenCalledExactlyOnceWith('Loaded', 2, 'survey periods.');
   });
 
+  it('a read ahead sends the request the screen then shares; a failed one stays quiet and is sent again', async () => {
+    service.readAhead();
+    const screen = firstValueFrom(service.surveyPeriods);
+    http.expectOne(URL).flush(list);
+    expect(await screen).toEqual(list);
+
+    TestBed.resetTestingModule();
+    setUp();
+    service.readAhead();
+    http.expectOne(URL).flush('no', { status: 503, statusText: 'Unavailable' });
+    const again = firstValueFrom(service.surveyPeriods);
+    http.expectOne(URL).flush(list);
+    expect(await again).toEqual(list);
+  });
+
   it('publishes an empty list unchanged and logs the count 0', async () => {
     const result = firstValueFrom(service.surveyPeriods);
     http.expectOne(URL).flush([]);

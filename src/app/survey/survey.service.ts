@@ -1,11 +1,12 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, from, map, shareReplay, timeout } from 'rxjs';
+import { Observable, defer, finalize, from, map, shareReplay, switchMap, take, timeout } from 'rxjs';
 import { ENVIRONMENT } from '../shell/environment';
 import { KeptDataService, KeptEntry } from '../shell/kept-data.service';
 import { UtilsService } from '../shell/utils.service';
 import { takeEarlyAnswer, textOf } from './early-answer';
 import { readSurveyAnswer } from './survey-answer';
+import { readSurveyText, startSurveyWorker } from './survey-reader';
 import { SurveyPeriod } from './survey.models';
 
 /** Key of the last good survey answer in the kept data. */
@@ -34,17 +35,24 @@ export class SurveyService {
     // A redirect would carry the token to wherever it points (the fetch backend keeps custom
     // headers across origins): it fails the load instead, as index.html's early request does.
     const answer = early ? from(early.then(textOf)) : this.http.get(this.env.surveyUrl, { headers, redirect: 'error', responseType: 'text' });
+    // Started with the request, so that its script is ready when the answer is.
+    const worker = startSurveyWorker();
     return answer.pipe(
       // No answer within the limit counts as a failed connection.
       timeout({ first: this.env.requestTimeoutMs }),
-      map((text) => {
-        const { periods, dropped } = readSurveyAnswer(JSON.parse(text));
-        this.utils.log('Loaded', periods.length, 'survey periods.');
-        if (dropped.length) this.utils.warn('Left out malformed survey records:', dropped);
-        // An answer without a single period does not replace the last good one.
-        if (periods.length) void this.kept.keep(SURVEY_KEPT_KEY, text);
-        return periods;
-      }),
+      // Checked and indexed in the survey worker, off the main thread.
+      switchMap((text) =>
+        readSurveyText(text, () => worker).pipe(
+          map(({ periods, dropped }) => {
+            this.utils.log('Loaded', periods.length, 'survey periods.');
+            if (dropped.length) this.utils.warn('Left out malformed survey records:', dropped);
+            // An answer without a single period does not replace the last good one.
+            if (periods.length) void this.kept.keep(SURVEY_KEPT_KEY, text);
+            return periods;
+          }),
+        ),
+      ),
+      finalize(() => worker?.terminate()),
     );
   }
 
@@ -53,6 +61,14 @@ export class SurveyService {
   readonly surveyPeriods: Observable<SurveyPeriod[]> = defer(() => this.request()).pipe(
     shareReplay({ bufferSize: 1, refCount: false }),
   );
+
+  /**
+   * Starts the run's request ahead of the screen, which then shares it. A failure stays quiet
+   * here: it is not retained, and the screen's own subscription sends the request again.
+   */
+  readAhead(): void {
+    this.surveyPeriods.pipe(take(1)).subscribe({ error: () => undefined });
+  }
 
   /** The periods of the last good answer kept on the device, with the time it was fetched. */
   keptPeriods(): Promise<KeptEntry<SurveyPeriod[]> | undefined> {

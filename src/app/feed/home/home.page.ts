@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of, switchMap } from 'rxjs';
+import { afterNextPaint } from '../../components/after-next-paint';
 import { BigButtonComponent } from '../../components/big-button.component';
 import { ContactBtnComponent } from '../../components/contact-btn.component';
 import { FadeInDirective } from '../../components/fade-in.directive';
@@ -65,6 +66,11 @@ export class HomePage {
   /** The feed was read (or stands in from an earlier run), so no slides means no news for the species. */
   protected readonly feedRead = computed(() => ['loaded', 'offline'].includes(this.feedState().status));
   protected readonly keptFrom = computed(() => keptFetchTime(this.feedState()));
+  /**
+   * The news segment and list come one paint after the slides: they fade in a second later, and
+   * in the slides' frame their web components and rows held the first content back.
+   */
+  protected readonly newsDrawn = signal(false);
 
   constructor() {
     void this.initTabs();
@@ -76,6 +82,7 @@ export class HomePage {
     const shown = effect(() => {
       if (!this.slides()) return;
       shown.destroy();
+      afterNextPaint(() => this.newsDrawn.set(true));
       // After the slides' pictures and every entry movement: the screen's largest paint comes at
       // their end, and fetching ahead before it would slow it on a slow network.
       const pictures = () => [...(host?.querySelectorAll<HTMLImageElement>('app-news-slide img') ?? [])];

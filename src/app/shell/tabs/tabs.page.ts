@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RoutePath } from '../route-path';
@@ -30,4 +31,17 @@ export class TabsPage {
     { tab: RoutePath.SOLUTIONS, label: 'menu.solutions', src: 'assets/icon/solutions.svg' },
     { tab: RoutePath.MENULIST, label: 'menu.more', icon: 'reorder-three-outline' },
   ];
+  private readonly injector = inject(Injector);
+  private readonly router = inject(Router);
+
+  /**
+   * A touch on the survey tab starts the survey request while the router still makes the screen,
+   * which would send it only once it stands. The request is the one the screen then shares.
+   */
+  protected tabTouched(tab: RoutePath): void {
+    if (tab !== RoutePath.SURVEY || this.router.url.startsWith(`${this.tabsPrefix}${RoutePath.SURVEY}`)) return;
+    void import('../../survey/survey.module')
+      .then(({ SurveyService }) => this.injector.get(SurveyService).readAhead())
+      .catch(() => undefined);
+  }
 }
