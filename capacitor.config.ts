@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
   appId: 'app.varelo.mycotoxins',
   appName: 'Varelo App',
   webDir: 'www',
+  // The app loads nothing through Cordova's allow list: without this, a sync writes
+  // <access origin="*"> into both config.xml files.
+  cordova: { accessOrigins: [] },
   plugins: {
     SplashScreen: {
       // The start-up sequence hides it once the platform is ready.

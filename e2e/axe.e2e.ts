@@ -95,6 +95,16 @@ const SCREENS: Screen[] = [
     open: (page: Page) => popoverFrom(page, `ion-select.${select}`),
   })),
   {
+    name: 'survey with the trend and its table',
+    path: '/tabs/survey',
+    ready: surveyReady,
+    open: async (page) => {
+      await activePage(page).locator('section.trend').scrollIntoViewIfNeeded();
+      await activePage(page).locator('app-survey-trend').getByRole('button', { name: 'Table' }).click();
+      await activePage(page).locator('app-survey-trend rect.column').first().click();
+    },
+  },
+  {
     name: 'survey with the subregion select',
     path: '/tabs/survey',
     ready: surveyReady,

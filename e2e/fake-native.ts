@@ -1,6 +1,9 @@
 import { Page } from '@playwright/test';
 import { STORE_PREFIX } from './support';
 
+/** The page of the build for the native shells, whose policy also names the trackers' hosts (scripts/test.mjs). */
+const NATIVE_INDEX = '/index.native.html';
+
 /** A call that reached the fake native side: plugin, method and options. */
 export interface NativeCall {
   plugin: string;
@@ -18,6 +21,12 @@ export const FORMS_LIBRARY = 'https://js.hsforms.net/forms/embed/v2.js';
  * keep using localStorage under Capacitor's own prefix, so the store helpers of support.ts still work.
  */
 export async function fakeNativePlatform(page: Page, { launchUrl }: { launchUrl?: string } = {}): Promise<void> {
+  // The installed app loads the native build's page: the same app under the native policy. Asked
+  // of the server in place of the app's page (a page made up here would not count as local).
+  await page.route(
+    (url) => url.hostname === 'localhost' && !/\.[a-z0-9]+$/i.test(url.pathname),
+    (route) => (route.request().resourceType() === 'document' ? route.continue({ url: new URL(NATIVE_INDEX, route.request().url()).href }) : route.fallback()),
+  );
   await page.addInitScript(({ prefix, launchUrl }) => {
     const promise = (...names: string[]) => names.map((name) => ({ name, rtype: 'promise' }));
     const calls: unknown[] = [];
@@ -126,7 +135,11 @@ export async function hubspotPageViews(page: Page): Promise<string[]> {
   return views;
 }
 
-/** Stands in for HubSpot's forms library: `create` records its options and renders a small form. */
+/**
+ * Stands in for HubSpot's forms library, in the contact form's frame: `create` renders a small form
+ * that carries its options and what the library could reach from there (`data-local-storage`,
+ * `data-cookie`, `data-parent`: "read" or "blocked"), and reports a submit as sent.
+ */
 export async function stubHubspotForms(page: Page): Promise<{ requests: () => number }> {
   let requests = 0;
   await page.route(FORMS_LIBRARY, (route) => {
@@ -134,11 +147,20 @@ export async function stubHubspotForms(page: Page): Promise<{ requests: () => nu
     return route.fulfill({
       contentType: 'application/javascript',
       body: `window.hbspt = { forms: { create: function (options) {
-        (window.__formsCreated = window.__formsCreated || []).push(options);
+        var probe = function (read) { try { read(); return 'read'; } catch (e) { return 'blocked'; } };
         var target = document.querySelector(options.target);
         var form = document.createElement('form');
         form.className = 'hs-form';
-        form.innerHTML = '<label>Name <input name="firstname"></label><label>E-mail <input name="email"></label><input type="submit" value="Send">';
+        form.dataset.options = JSON.stringify({ portalId: options.portalId, formId: options.formId, sfdcCampaignId: options.sfdcCampaignId });
+        form.dataset.localStorage = probe(function () { return localStorage.getItem('CapacitorStorage.onboarding'); });
+        form.dataset.cookie = probe(function () { return document.cookie; });
+        form.dataset.parent = probe(function () { return window.parent.document.title; });
+        form.innerHTML = '<p><label>Name <input name="firstname"></label></p><p><label>E-mail <input name="email"></label></p><p><input type="submit" value="Send"></p>';
+        form.addEventListener('submit', function (event) {
+          event.preventDefault();
+          form.replaceWith(Object.assign(document.createElement('p'), { className: 'hs-thanks', textContent: 'Thanks for submitting the form.' }));
+          options.onFormSubmitted();
+        });
         if (target) target.appendChild(form);
       } } };`,
     });

@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { stubHubspotForms } from './fake-native';
-import { activePage, expectPath, returningUser, settled, snap } from './support';
+import { activePage, contactForm, expectPath, returningUser, settled, snap } from './support';
 
 const PIG = 10;
 const file = (lang: string) => JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8'));
@@ -213,7 +213,7 @@ for (const [size, viewport] of [
       await activePage(page).locator('ion-item', { hasText: items[1] }).click();
       await expectPath(page, '/tabs/more/contact');
       await expect(activePage(page).locator('ion-title')).toHaveText(items[1]);
-      await expect(activePage(page).locator('.hubspotForm form')).toHaveCount(1);
+      await expect(contactForm(activePage(page)).locator('form')).toHaveCount(1);
       await germanScreen(page, 'contact', size);
     });
   });

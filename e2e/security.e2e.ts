@@ -1,9 +1,11 @@
 import { Page, expect, test } from '@playwright/test';
 import http from 'node:http';
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 import { buildSurvey } from '../server/data/survey.mjs';
 import { E2E } from '../scripts/ports.mjs';
 import { fakeNativePlatform, hubspotPageViews, stubHubspotForms, stubHubspotTracking } from './fake-native';
-import { activePage, expectPath, popoverPresented, recordUncaughtErrors, returningUser, seedStore, settled, snap } from './support';
+import { activePage, contactForm, expectPath, popoverPresented, recordUncaughtErrors, recordWarnings, returningUser, seedStore, settled, snap } from './support';
 import { SURVEY_URL } from './survey-screen';
 
 const PIG = 10;
@@ -43,6 +45,27 @@ async function startOutside(): Promise<Outside> {
 }
 
 test.describe('the survey token stays with its endpoint', () => {
+  test('no page of the build holds it, not even the one a link preview fetches, and the survey screen still gets its early answer', async ({ page, request }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const token = r.headers()['x-auth-header'];
+      if (token) sent.push(token);
+    });
+    await returningUser(page, PIG);
+    await page.goto('/tabs/survey');
+    await expect(activePage(page).locator('table.breakdown tr.percentage td').first()).toBeVisible();
+    // One request, begun by the build's own hashed file.
+    expect(sent).toHaveLength(1);
+    const started = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\/survey-request-[0-9A-F]{8}\.js$/.test(n)));
+    expect(started).toHaveLength(1);
+
+    const build = 'dist/e2e/browser';
+    const pages = (readdirSync(build, { recursive: true }) as string[]).filter((file) => file.endsWith('.html'));
+    expect(pages).toEqual(expect.arrayContaining(['index.html', 'contact-form.html']));
+    for (const file of pages) expect(readFileSync(path.join(build, file), 'utf8'), file).not.toContain(sent[0]);
+    expect(await (await request.get('/tabs/survey')).text()).not.toContain(sent[0]);
+  });
+
   test('a redirect of the survey endpoint is a failed load, and the other server never sees the token', async ({ page }) => {
     const outside = await startOutside();
     // Under the content policy a followed redirect would be stopped, but reported: none may be.
@@ -212,6 +235,30 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
   return async () => [...(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)), ...logged];
 }
 
+test.describe('the headers of the web host', () => {
+  test('the page and its files come with them, the form page may be framed by the app alone, and the browser takes every one', async ({ page }) => {
+    const warnings = recordWarnings(page);
+    await returningUser(page);
+    const answer = (await page.goto('/tabs/home'))!;
+    await expect(activePage(page).locator('swiper-slide').first()).toBeVisible();
+    const frame = await page.request.get('/contact-form.html');
+    const missing = await page.request.get('/no-such-file.js');
+    for (const headers of [answer.headers(), frame.headers(), missing.headers()]) {
+      expect(headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'strict-origin-when-cross-origin',
+        'cross-origin-opener-policy': 'same-origin',
+      });
+      expect(headers['permissions-policy']).toContain('camera=()');
+    }
+    expect(answer.headers()['content-security-policy']).toMatch(/; frame-ancestors 'none'$/);
+    expect(frame.headers()['content-security-policy']).toMatch(/^default-src 'none';.*; frame-ancestors 'self'$/);
+    expect(await page.evaluate(() => document.referrer === '' && !window.opener)).toBe(true);
+    // An unknown feature or a malformed header is a console message of its own.
+    expect(warnings.filter((text) => /Permissions-Policy|Referrer|Opener|Content Security Policy/i.test(text))).toEqual([]);
+  });
+});
+
 test.describe('the content policy', () => {
   test('every screen works under it without a single report, and it does block inline code', async ({ page }) => {
     // One walk through the whole app: longer than a test of one screen.
@@ -278,7 +325,7 @@ test.describe('the content policy', () => {
     await expect(activePage(page).locator('h1')).toHaveText('Publisher');
     await activePage(page).locator('ion-back-button').click();
     await moreItem(page, 'Talk to a Mycotoxin Expert').click();
-    await expect(activePage(page).locator('.hubspotForm form.hs-form')).toHaveCount(1);
+    await expect(contactForm(activePage(page)).locator('form.hs-form')).toHaveCount(1);
     await expect(page.locator('app-privacy-consent-notice .notice')).toBeVisible();
     await settled(page);
     expect(await violations()).toEqual([]);

@@ -1,4 +1,4 @@
-import { Page, Route, expect } from '@playwright/test';
+import { FrameLocator, Locator, Page, Route, expect } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 
 /** Capacitor's web store keeps each setting in localStorage under this prefix. */
@@ -265,4 +265,9 @@ export async function holdFirstRequest(
     await answer(route);
   });
   return { release, count: () => requests };
+}
+
+/** The contact form inside a screen's sandboxed frame. */
+export function contactForm(screen: Locator): FrameLocator {
+  return screen.locator('.hubspotForm iframe').contentFrame();
 }

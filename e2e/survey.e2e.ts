@@ -523,6 +523,26 @@ test.describe('survey faults', () => {
     });
   }
 
+  // The answer is read in a worker of its own; where none can start, on the main thread alike.
+  for (const [name, prepare] of [
+    ['in the survey worker', async () => undefined],
+    ['without Worker', (page: Page) => page.addInitScript(() => Reflect.deleteProperty(window, 'Worker'))],
+    ['when the worker script cannot be loaded', (page: Page) => page.route(/\/worker-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: '' }))],
+  ] as const) {
+    test(`the figures come the same ${name}`, async ({ page }) => {
+      const errors = recordUncaughtErrors(page);
+      const workers: string[] = [];
+      page.on('worker', (worker) => workers.push(worker.url()));
+      await prepare(page);
+      const s = await openSurvey(page);
+      const world = figuresOf(buildSurvey(), 'Q4 2026', 'World');
+      await expect(s.table.locator('tr.percentage td')).toHaveText((['zen', 'afla', 'don', 'fum', 't2', 'ota'] as const).map((k) => pct(world.breakdown[k].percentage)));
+      await expect(s.screen.locator('.cooccurrence-bar .block')).toHaveText(world.cooccurrence.map((c: number) => pct(c / world.totalCount)));
+      if (name === 'in the survey worker') expect(workers.filter((url) => /\/worker-[^/]*\.js$/.test(url))).toHaveLength(1);
+      expect(errors).toEqual([]);
+    });
+  }
+
   for (const status of [401, 403]) {
     test(`a refused request (${status}) says the survey is not available, never what the endpoint said`, async ({ page }) => {
       let token = '';

@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { stubHubspotForms } from './fake-native';
-import { activePage, expectPath, seedStore, settled, snap } from './support';
+import { activePage, contactForm, expectPath, seedStore, settled, snap } from './support';
 
 /** A colour as the browser computes it from a CSS expression, e.g. `var(--ion-color-light)`. */
 async function resolved(page: Page, css: string): Promise<string> {
@@ -61,7 +61,7 @@ const SCREENS: { name: string; path: string; ready: (page: Page) => Promise<void
   { name: 'more', path: '/tabs/more', ready: (p) => expect(activePage(p).locator('ion-item').first()).toBeVisible() },
   { name: 'privacy', path: '/tabs/more/privacy', ready: (p) => expect(activePage(p).locator('ion-toggle').first()).toBeVisible() },
   { name: 'imprint', path: '/tabs/more/imprint', ready: (p) => expect(activePage(p).locator('h1')).toBeVisible() },
-  { name: 'contact', path: '/tabs/more/contact', ready: (p) => expect(activePage(p).locator('.hubspotForm form')).toHaveCount(1) },
+  { name: 'contact', path: '/tabs/more/contact', ready: (p) => expect(contactForm(activePage(p)).locator('form')).toHaveCount(1) },
 ];
 
 for (const scheme of ['light', 'dark'] as const) {

@@ -51,7 +51,8 @@ async function main(args) {
   writeSettings();
   let status = await ngBuild(['--stats-json'], { cwd: root });
   if (status !== 0) return status;
-  addPreloads(path.join(root, 'www'));
+  // The installed app's policy also names the trackers' hosts.
+  addPreloads(path.join(root, 'www'), process.env, { native: true });
 
   const major = Number(process.versions.node.split('.')[0]);
   const cap = major >= 22 ? [npx, ['cap', 'sync', ...platforms]] : [npx, ['-y', '-p', CLI_NODE, '--', 'cap', 'sync', ...platforms]];

@@ -8,34 +8,44 @@
 //     the user scrolls the list.
 // "Shown" is the first animation frame in which the element has a size on screen, is not
 // hidden or transparent, and nothing (the brand splash, another screen) lies over it. The
-// script reports and asserts nothing.
-// Usage: npm run perf [-- --no-build] [--runs N] [--compare-blank[=DIR]] [--feed-pages N]
-//   --runs N          runs of each figure (default 7; the 4× CPU feed runs: half of it, at least 3)
-//   --compare-blank   the blank starter too, served the same way, its runs between the app's
-//   --feed-pages N    pages of the large feed (default 5000, about 5.6 MB)
+// script reports and asserts nothing. Then the slow phone (perf-phone.mjs): cold and warm start,
+// the first Survey visit, the heap and the long tasks, all at 4× CPU.
+// Usage: npm run perf [-- --no-build] [--runs N] [--compare-blank[=DIR]] [--feed-pages N] [--phone-only] [--compare-build=DIR]
+//   --runs N             runs of each figure (default 7; the 4× CPU feed runs: half of it, at least 3)
+//   --compare-blank      the blank starter too, served the same way, its runs between the app's
+//   --feed-pages N       pages of the large feed (default 5000, about 5.6 MB)
+//   --phone-only         the 4× CPU slow-phone figures alone
+//   --compare-build=DIR  other builds of the app (an earlier `dist/perf` copied away; DIR,DIR2 for
+//                        more) measured beside this one, the runs taking turns: a change's paired runs
+//   --build-dir=DIR      measure that build of the app instead of building `dist/perf` (with --no-build)
+import { basename, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { BLANK, compareBlankOption, prepareBlank } from './blank.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { median, megabytes, ms, runsOption, seconds, spread } from './figures.mjs';
+import { phoneRun, printPhone, tapTabAt, taskRecorder } from './perf-phone.mjs';
 import { portsOf } from './ports.mjs';
 import { buildForStandin, serveBuild } from './serve-build.mjs';
 
 const ports = portsOf('perf');
-const out = 'dist/perf';
+const CPU_NOTE = '4× CPU';
+const out = process.argv.find((a) => a.startsWith('--build-dir='))?.slice('--build-dir='.length) ?? 'dist/perf';
 const runs = runsOption(7);
 const feedRuns = Math.max(3, Math.ceil(runs / 2));
 const feedPagesArg = process.argv.indexOf('--feed-pages');
 const feedPages = feedPagesArg > 0 ? Number(process.argv[feedPagesArg + 1]) : 5000;
 const blankOption = compareBlankOption();
+const phoneOnly = process.argv.includes('--phone-only');
+const otherBuilds = process.argv.find((a) => a.startsWith('--compare-build='))?.slice('--compare-build='.length).split(',') ?? [];
 const executablePath = ensureChromium();
 
 await buildForStandin(out, ports);
 const blankBuild = blankOption === undefined ? undefined : await prepareBlank(blankOption, { build: !process.argv.includes('--no-build') });
-const served = await serveBuild(out, ports, { blankDir: blankBuild?.dir });
+const served = await serveBuild(out, ports, { blankDir: blankBuild?.dir, otherDirs: otherBuilds.map((dir) => join(dir, 'browser')) });
 const browser = await chromium.launch({ executablePath });
 
 const APP = {
-  name: 'Varelo App',
+  name: out === 'dist/perf' ? 'Varelo App' : `Varelo App (${basename(out)})`,
   url: `${served.appUrl}/tabs/home`,
   first: 'app-home app-news-slide swiper-slide',
   tabs: [
@@ -45,11 +55,15 @@ const APP = {
     ['more', 'app-menulist ion-item'],
     ['home', 'app-home app-news-slide swiper-slide'],
   ],
+  serviceWorker: true,
+  // Opened on the survey screen (a shared link, a bookmark): its figures painted.
+  survey: { path: '/tabs/survey', shown: 'app-survey table.breakdown tr.percentage td' },
   // A returning user who follows pigs: no onboarding, no consent notice.
   storage: { 'CapacitorStorage.onboarding': 'true', 'CapacitorStorage.app-consent-displayed': 'true', 'CapacitorStorage.selected_species': '10' },
 };
 const BLANK_APP = blankBuild && { name: 'Blank starter', url: `${served.blankUrl}${BLANK.path}`, first: BLANK.list, tabs: BLANK.tabs, storage: {} };
-const apps = [BLANK_APP, APP].filter(Boolean);
+const OTHER_APPS = otherBuilds.map((dir, i) => ({ ...APP, name: `Varelo App (${basename(dir)})`, url: `${served.otherUrls[i]}/tabs/home` }));
+const apps = [BLANK_APP, ...OTHER_APPS, APP].filter(Boolean);
 
 /** Runs in the page before anything else: `__shown(selector)` resolves with the time it is first shown. */
 function watcher() {
@@ -82,6 +96,7 @@ async function open(app, { cpu = 1 } = {}) {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, app.storage);
   await context.addInitScript(watcher);
+  await context.addInitScript(taskRecorder);
   // Starts the watch at once, so that a cold load is timed from the navigation on.
   await context.addInitScript((selector) => window.__watch(selector), app.first);
   const page = await context.newPage();
@@ -91,25 +106,13 @@ async function open(app, { cpu = 1 } = {}) {
 }
 
 /** Loads the app's first screen; resolves with the time from the navigation to its list shown. */
-async function coldLoad(page, app) {
-  await page.goto(app.url, { waitUntil: 'commit', timeout: 120_000 });
-  return page.evaluate((selector) => window.__watch(selector), app.first);
+async function coldLoad(page, app, url = app.url, selector = app.first) {
+  await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+  return page.evaluate((selector) => window.__watch(selector), selector);
 }
 
 /** From a tap on a tab button to the tab's own content shown. */
-function tapTab(page, tab, selector) {
-  return page.evaluate(
-    ({ tab, selector }) => {
-      const start = performance.now();
-      // The tab is a property of the button (bound by Angular), not always an attribute.
-      const button = [...document.querySelectorAll('ion-tab-button')].find((b) => b.tab === tab);
-      if (!button) throw new Error(`no tab button "${tab}"`);
-      button.click();
-      return window.__shown(selector).then((at) => at - start);
-    },
-    { tab, selector },
-  );
-}
+const tapTab = (page, tab, selector) => tapTabAt(page, tab, selector).then(({ start, shown }) => shown - start);
 
 async function settle(page) {
   await page.waitForLoadState('networkidle');
@@ -141,11 +144,21 @@ function scrollAndWatchTasks(page) {
   });
 }
 
-const figures = new Map(apps.map((app) => [app.name, { cold: [], first: {}, revisit: [], heap: [] }]));
+const figures = new Map(apps.map((app) => [app.name, { cold: [], coldSurvey: [], first: {}, revisit: [], heap: [] }]));
+const phone = new Map(apps.map((app) => [app.name, []]));
 const feed = { normal: { shown: [], longest: [], loadTask: [] }, large: { shown: [], longest: [], loadTask: [] } };
 
 try {
+  // The slow phone first: each app's run beside the others', in turns whose order changes.
   for (let run = 1; run <= runs; run++) {
+    for (const app of run % 2 ? apps : [...apps].reverse()) {
+      const r = await phoneRun(app, { open, coldLoad, settle, heapAfterGc });
+      phone.get(app.name).push(r);
+      console.log(`${CPU_NOTE} run ${run}/${runs} ${app.name}: cold ${ms(r.cold)}, warm ${ms(r.warm)}, tab 2 ${ms(r.second.time)}, heap ${megabytes(r.heap)}`);
+    }
+  }
+
+  for (let run = 1; run <= (phoneOnly ? 0 : runs); run++) {
     for (const app of apps) {
       const f = figures.get(app.name);
       // Cold load, then every tab once and three rounds of revisits, then the heap.
@@ -165,11 +178,16 @@ try {
         (f.first[tab] ??= []).push(await tapTab(fresh.page, tab, selector));
         await fresh.context.close();
       }
+      if (app.survey) {
+        const fresh = await open(app);
+        f.coldSurvey.push(await coldLoad(fresh.page, app, new URL(app.survey.path, app.url).href, app.survey.shown));
+        await fresh.context.close();
+      }
     }
     console.log(`run ${run}/${runs} done`);
   }
 
-  for (let run = 1; run <= feedRuns; run++) {
+  for (let run = 1; run <= (phoneOnly ? 0 : feedRuns); run++) {
     for (const [kind, pages] of run % 2 ? [['normal', 0], ['large', feedPages]] : [['large', feedPages], ['normal', 0]]) {
       await served.restartStandin({ feedPages: pages });
       const { context, page } = await open(APP, { cpu: 4 });
@@ -191,10 +209,14 @@ try {
   await served.close();
 }
 
+printPhone(apps, phone, runs);
+if (phoneOnly) process.exit(0);
+
 console.log(`\nChromium at 390×844, medians (min–max) of ${runs} runs${apps.length > 1 ? ', the two apps taking turns' : ''}:\n`);
 const rows = {};
 const row = (label, app, value) => ((rows[label] ??= Object.fromEntries(apps.map((a) => [a.name, '']))), (rows[label][app.name] = value));
 for (const app of apps) row('cold load, first list shown', app, spread(figures.get(app.name).cold, ms));
+for (const app of apps) if (app.survey) row('cold load on the survey screen, figures shown', app, spread(figures.get(app.name).coldSurvey, ms));
 for (const app of apps) for (const [tab] of app.tabs.slice(0, -1)) row(`first visit: ${tab}`, app, spread(figures.get(app.name).first[tab], ms));
 for (const app of apps) {
   const f = figures.get(app.name);

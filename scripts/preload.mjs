@@ -10,7 +10,7 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { textFont } from './build-fonts.mjs';
-import { withContentPolicy } from './csp.mjs';
+import { CONTACT_FRAME_PAGE, withContactFramePolicy, withContentPolicy } from './csp.mjs';
 import { resolveSettings } from './settings.mjs';
 
 const ionic = (name) => new RegExp(`@ionic[\\\\/]core[\\\\/]dist[\\\\/]esm[\\\\/]${name}\\.entry\\.js$`);
@@ -89,8 +89,14 @@ export function startFiles(outputs, entries = START_ENTRIES, skip = new Set()) {
   return [...files].filter((file) => file.endsWith('.js') && !initial.has(file) && !skip.has(file));
 }
 
-/** What a first visit of the survey screen loads besides its own start files: Leaflet and the map picture. */
-export const SURVEY_LATER = [/node_modules[\\/]leaflet[\\/]dist[\\/]leaflet-src\.js$/];
+/**
+ * What a first visit of the survey screen loads besides its own start files: Leaflet, the trend's
+ * code (fetched once the screen is idle) and the map picture.
+ */
+export const SURVEY_LATER = [
+  /node_modules[\\/]leaflet[\\/]dist[\\/]leaflet-src\.js$/,
+  /src[\\/]app[\\/]survey[\\/]trend[\\/]trend\.component\.ts$/,
+];
 export const MAP_PICTURE = 'assets/maps/map.svg';
 
 /**
@@ -112,32 +118,48 @@ const attr = (value) => String(value).replace(/&/g, '&amp;').replace(/"/g, '&quo
 const scriptValue = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 /**
- * A script that starts the survey request when the app opens on the survey screen, so that the
+ * The script that starts the survey request when the app opens on the survey screen, so that the
  * answer travels with the code instead of after it. A preload link cannot carry the access
  * header, so the script sends it as the app would (GET, the header, no redirect followed: a
  * redirect would carry the token elsewhere) and leaves the response for the app, with a way to
- * cancel it (the screen's "Try again" while the server is slow). Nothing for an
- * address that is not http(s).
+ * cancel it (the screen's "Try again" while the server is slow). It is a file of
+ * the build, named by its content's hash, never inline: the token then stands in no HTML page
+ * (which link-preview bots fetch too). Undefined for an address that is not http(s).
  */
-export function earlySurveyScript(survey) {
-  if (!survey || !/^https?:\/\//.test(survey.url ?? '')) return '';
+export function earlySurveyRequest(survey) {
+  if (!survey || !/^https?:\/\//.test(survey.url ?? '')) return undefined;
+  // The app marks an address it already asked for itself (a slow file): nothing is sent twice.
   // The catch keeps a request the app never takes (it ended on another screen) from reporting an unhandled failure.
-  return (
-    `<script>(function(u,t){if(location.pathname.replace(/\\/+$/,'')!==${scriptValue(SURVEY_PATH)}||!window.fetch)return;` +
-    `var a=window.${EARLY_ANSWERS}=window.${EARLY_ANSWERS}||{},c=window.AbortController&&new window.AbortController();` +
+  const text =
+    `(function(u,t){if(!window.fetch)return;var a=window.${EARLY_ANSWERS}=window.${EARLY_ANSWERS}||{};` +
+    `if(Object.prototype.hasOwnProperty.call(a,u))return;var c=window.AbortController&&new window.AbortController();` +
     `a[u]=window.fetch(u,{headers:{'x-auth-header':t},redirect:'error',signal:c?c.signal:void 0});a[u].catch(function(){});` +
     `if(c)a[u].abort=function(){c.abort();};})` +
-    `(${scriptValue(survey.url)},${scriptValue(survey.token ?? '')});</script>`
+    `(${scriptValue(survey.url)},${scriptValue(survey.token ?? '')});\n`;
+  const hash = createHash('sha256').update(text).digest('hex').slice(0, 8).toUpperCase();
+  return { file: `survey-request-${hash}.js`, text };
+}
+
+/**
+ * The head's small script that adds the early request's file, on the survey screen's address
+ * only: first in the head and at high priority (an added script is fetched at low priority), so
+ * that the file comes before the start bundle and the request leaves as early as it did inline.
+ */
+export function earlySurveyScript(file) {
+  if (!file) return '';
+  return (
+    `<script>(function(f){if(location.pathname.replace(/\\/+$/,'')!==${scriptValue(SURVEY_PATH)})return;` +
+    `var s=document.createElement('script');s.src=f;s.fetchPriority='high';document.head.appendChild(s);})(${scriptValue(file)});</script>`
   );
 }
 
 /**
- * index.html with the feed's preload and the early survey request in its head and the code's
+ * index.html with the feed's preload and the early survey request's loader in its head and the code's
  * after the start bundle's own (which the build puts at the end of the body), so they queue
  * behind it. The screen's own code is picked by a small script from the address the app opens
  * with. Running it twice changes nothing.
  */
-export function withPreloads(html, { shared, screens, later = [] }, newsUrl, survey) {
+export function withPreloads(html, { shared, screens, later = [] }, newsUrl, surveyRequestFile) {
   if (html.includes(MARK)) return html;
   // Same mode and credentials as the app's own request (HttpClient's fetch: cors, same-origin).
   const feed = /^https?:\/\//.test(newsUrl) ? `<link rel="preload" as="fetch" crossorigin="anonymous" href="${attr(newsUrl)}">` : '';
@@ -152,21 +174,38 @@ export function withPreloads(html, { shared, screens, later = [] }, newsUrl, sur
     `f.forEach(function(h){var l=document.createElement('link');` +
     `if(/\\.woff2$/.test(h)){l.rel='preload';l.as='font';l.type='font/woff2';l.crossOrigin='anonymous';}else{l.rel='modulepreload';}` +
     `l.href=h;document.head.appendChild(l);});})(${table},${scriptValue(later)});</script>`;
-  return html.replace('</head>', `${MARK}${feed}${earlySurveyScript(survey)}</head>`).replace('</body>', `${code}${pick}</body>`);
+  // The loader right after the base address, which its file's relative name needs.
+  const loader = earlySurveyScript(surveyRequestFile);
+  const base = html.match(/<base\b[^>]*>/i);
+  const withLoader = base ? html.replace(base[0], `${base[0]}${loader}`) : html.replace(/<head[^>]*>/i, (head) => `${head}${loader}`);
+  return withLoader.replace('</head>', `${MARK}${feed}</head>`).replace('</body>', `${code}${pick}</body>`);
 }
+
+const sha1 = (text) => createHash('sha1').update(text).digest('hex');
 
 /**
  * The service worker's manifest with the changed index.html's hash: the worker checks every file
- * it caches against this table and refuses to install a version whose files do not match.
+ * it caches against this table and refuses to install a version whose files do not match. Files
+ * written after the build (`added`, by name) join the app's own group, so that it keeps them too.
  */
-export function withIndexHash(ngswJson, html) {
+export function withIndexHash(ngswJson, html, added = {}) {
   const manifest = JSON.parse(ngswJson);
   if (manifest.hashTable?.['/index.html'] === undefined) return ngswJson;
-  manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  manifest.hashTable['/index.html'] = sha1(html);
+  const group = manifest.assetGroups?.find((g) => g.urls?.includes('/index.html'));
+  for (const [file, text] of Object.entries(added)) {
+    manifest.hashTable[`/${file}`] = sha1(text);
+    if (group && !group.urls.includes(`/${file}`)) group.urls.push(`/${file}`);
+  }
   return JSON.stringify(manifest, null, 2);
 }
 
-export function addPreloads(outputPath, env = process.env) {
+/**
+ * `native`: the build the native shells get (`npm run cap:sync`), whose policy also names the
+ * trackers' hosts. `nativeCopy`: a path where that page is written as well (the browser tests
+ * serve it to the app they run as the installed one).
+ */
+export function addPreloads(outputPath, env = process.env, { native = false, nativeCopy } = {}) {
   const statsFile = join(outputPath, 'stats.json');
   const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
   // `--output-path=dir` puts the app into dir/browser; angular.json's own output (www) has none.
@@ -174,12 +213,17 @@ export function addPreloads(outputPath, env = process.env) {
   const index = join(browser, 'index.html');
   const plan = preloadPlan(stats.outputs);
   const settings = resolveSettings(env);
-  // The policy last: it hashes the inline scripts, the screen picker and the early survey request included.
-  const early = { url: settings.surveyUrl, token: settings.surveyAuthToken };
-  const html = withContentPolicy(withPreloads(readFileSync(index, 'utf8'), plan, settings.newsUrl, early), settings);
+  const early = earlySurveyRequest({ url: settings.surveyUrl, token: settings.surveyAuthToken });
+  if (early) writeFileSync(join(browser, early.file), early.text);
+  // The policy last: it hashes the inline scripts, the screen picker and the early request's loader included.
+  const page = withPreloads(readFileSync(index, 'utf8'), plan, settings.newsUrl, early?.file);
+  const html = withContentPolicy(page, settings, { native });
   writeFileSync(index, html);
+  if (nativeCopy) writeFileSync(nativeCopy, withContentPolicy(page, settings, { native: true }));
+  const frame = join(browser, CONTACT_FRAME_PAGE);
+  if (existsSync(frame)) writeFileSync(frame, withContactFramePolicy(readFileSync(frame, 'utf8')));
   const ngsw = join(browser, 'ngsw.json');
-  if (existsSync(ngsw)) writeFileSync(ngsw, withIndexHash(readFileSync(ngsw, 'utf8'), html));
+  if (existsSync(ngsw)) writeFileSync(ngsw, withIndexHash(readFileSync(ngsw, 'utf8'), html, early ? { [early.file]: early.text } : {}));
   // Next to the app files it would be shipped with them (www goes into the native projects).
   if (browser === outputPath) rmSync(statsFile, { force: true });
   return plan;

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { runInNewContext } from 'node:vm';
-import { EARLY_ANSWERS, MAP_PICTURE, PREFETCH_LATER, SCREEN_FONTS, preloadPlan, startFiles, withIndexHash, withPreloads } from './preload.mjs';
+import { EARLY_ANSWERS, MAP_PICTURE, PREFETCH_LATER, SCREEN_FONTS, earlySurveyRequest, preloadPlan, startFiles, withIndexHash, withPreloads } from './preload.mjs';
 
 // A small build: main imports a shared chunk; the tab shell and both screens are reached by
 // import() only; Home and the shell share a chunk, and the main bundle's chunk too.
@@ -109,32 +109,49 @@ test("the service worker's manifest gets the changed page's hash, and nothing el
   assert.equal(withIndexHash('{"hashTable":{}}', html), '{"hashTable":{}}');
 });
 
-test('opened on the survey screen, the page itself sends the survey request with its header and hands it to the app', () => {
+test('opened on the survey screen, the page adds the request file, which sends the survey request with its header and hands it to the app', () => {
   const survey = { url: 'https://survey.example/periods', token: 'abc@DEF-</script>' };
-  const html = withPreloads(HTML, PLAN, '', survey);
+  const early = earlySurveyRequest(survey);
+  assert.match(early.file, /^survey-request-[0-9A-F]{8}\.js$/, 'a hashed name: cached for good, changed with the settings');
+  assert.notEqual(earlySurveyRequest({ ...survey, token: 'other' }).file, early.file);
+  const html = withPreloads(HTML, PLAN, '', early.file);
+  assert.ok(!html.includes(survey.token) && !html.includes('abc@DEF'), 'no token in the page');
   const head = html.slice(0, html.indexOf('</head>'));
-  const script = head.match(/<script>(.*?)<\/script>/)[1];
-  const run = (pathname) => {
+  const loader = head.match(/<script>(.*?)<\/script>/)[1];
+  const added = (pathname) => {
+    const scripts = [];
+    runInNewContext(loader, { location: { pathname }, document: { createElement: () => ({}), head: { appendChild: (s) => scripts.push(s.src) } } });
+    return scripts;
+  };
+  for (const pathname of ['/tabs/survey', '/tabs/survey/']) assert.deepEqual(added(pathname), [early.file], pathname);
+  for (const pathname of ['/', '/tabs/home', '/tabs/survey/x']) assert.deepEqual(added(pathname), [], pathname);
+
+  const run = (window) => {
     const sent = [];
-    const window = { fetch: (url, init) => (sent.push([url, init]), Promise.resolve('answer')) };
-    runInNewContext(script, { window, location: { pathname } });
+    window.fetch = (url, init) => (sent.push([url, init]), Promise.resolve('answer'));
+    runInNewContext(early.text, { window });
     // Objects of the script's own realm, compared by their JSON.
     return { sent: JSON.parse(JSON.stringify(sent)), table: window[EARLY_ANSWERS] };
   };
-  for (const pathname of ['/tabs/survey', '/tabs/survey/']) {
-    const { sent, table } = run(pathname);
-    assert.deepEqual(sent, [[survey.url, { headers: { 'x-auth-header': survey.token }, redirect: 'error' }]], pathname);
-    assert.deepEqual(Object.keys(table), [survey.url]);
-  }
-  for (const pathname of ['/', '/tabs/home', '/tabs/survey/x']) assert.deepEqual(run(pathname).sent, [], pathname);
+  const { sent, table } = run({});
+  assert.deepEqual(sent, [[survey.url, { headers: { 'x-auth-header': survey.token }, redirect: 'error' }]]);
+  assert.deepEqual(Object.keys(table), [survey.url]);
   // Where the browser can cancel a request, the app can give this one up ("Try again" while the server is slow).
   const inits = [];
   const window = { AbortController, fetch: (url, init) => (inits.push(init), new Promise(() => undefined)) };
-  runInNewContext(script, { window, location: { pathname: '/tabs/survey' } });
+  runInNewContext(early.text, { window });
   assert.equal(inits[0].signal.aborted, false);
   window[EARLY_ANSWERS][survey.url].abort();
   assert.equal(inits[0].signal.aborted, true);
-  assert.equal(html.match(/<\/script>/g).length, 3, 'the token cannot close the script');
-  assert.doesNotMatch(withPreloads(HTML, PLAN, '', { url: 'javascript:alert(1)', token: 't' }), /fetch\(/);
-  assert.doesNotMatch(withPreloads(HTML, PLAN, ''), /fetch\(/);
+  // The app came first and asked for itself: nothing more is sent.
+  assert.deepEqual(run({ [EARLY_ANSWERS]: { [survey.url]: null } }).sent, []);
+  assert.equal(earlySurveyRequest({ url: 'javascript:alert(1)', token: 't' }), undefined);
+  assert.doesNotMatch(withPreloads(HTML, PLAN, ''), /survey-request/);
+});
+
+test("the service worker keeps the request file as one of the app's own", () => {
+  const ngsw = JSON.stringify({ assetGroups: [{ name: 'app', urls: ['/index.html', '/main-AAAAAAAA.js'] }], hashTable: { '/index.html': 'old' } });
+  const updated = JSON.parse(withIndexHash(ngsw, 'page', { 'survey-request-0000AAAA.js': 'code' }));
+  assert.deepEqual(updated.assetGroups[0].urls, ['/index.html', '/main-AAAAAAAA.js', '/survey-request-0000AAAA.js']);
+  assert.equal(updated.hashTable['/survey-request-0000AAAA.js'], createHash('sha1').update('code').digest('hex'));
 });

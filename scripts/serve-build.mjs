@@ -42,10 +42,10 @@ function warm(url) {
 
 /**
  * Serves the build in `out` on `ports.app` with the stand-in endpoints (`standin`: its options),
- * and `blankDir` on `ports.blank` when given. `restartStandin(options)` swaps the stand-in's
+ * `blankDir` on `ports.blank` and `otherDirs` (other builds of the app) on the ports after it, when given. `restartStandin(options)` swaps the stand-in's
  * options between runs; `close()` stops everything.
  */
-export async function serveBuild(out, ports, { blankDir, standin: options = {}, log } = {}) {
+export async function serveBuild(out, ports, { blankDir, otherDirs = [], standin: options = {}, log } = {}) {
   const { startStandin } = await import('../server/standin.mjs');
   const { startStatic } = await import('../server/static.mjs');
   const start = async (extra) => {
@@ -56,9 +56,11 @@ export async function serveBuild(out, ports, { blankDir, standin: options = {}, 
   let standin = await start(options);
   const servers = [await listening(startStatic({ dir: join(out, 'browser'), port: ports.app, log }))];
   if (blankDir) servers.push(await listening(startStatic({ dir: blankDir, port: ports.blank, log })));
+  for (const [i, dir] of otherDirs.entries()) servers.push(await listening(startStatic({ dir, port: ports.blank + 1 + i, log })));
   return {
     appUrl: `http://localhost:${ports.app}`,
     blankUrl: blankDir ? `http://localhost:${ports.blank}` : undefined,
+    otherUrls: otherDirs.map((_, i) => `http://localhost:${ports.blank + 1 + i}`),
     async restartStandin(extra = {}) {
       await standin.close();
       standin = await start({ ...options, ...extra });

@@ -8,15 +8,7 @@ const STANDIN = standinUrls(DEV);
 
 export const SETTINGS = [
   // [field, default, kind]
-  ['production', 'true', 'boolean'],
   ['debug', 'false', 'boolean'],
-  ['firebaseConfig.apiKey', 'placeholder-firebase-api-key', 'text'],
-  ['firebaseConfig.authDomain', 'placeholder.firebaseapp.example', 'text'],
-  ['firebaseConfig.projectId', 'placeholder', 'text'],
-  ['firebaseConfig.storageBucket', 'placeholder.appspot.example', 'text'],
-  ['firebaseConfig.messagingSenderId', '000000000000', 'text'],
-  ['firebaseConfig.appId', '1:000000000000:web:0000000000000000', 'text'],
-  ['firebaseConfig.measurementId', 'G-PLACEHOLDER', 'text'],
   ['newsUrl', STANDIN.newsUrl, 'text'],
   ['surveyUrl', STANDIN.surveyUrl, 'text'],
   ['surveyAuthToken', STANDIN_TOKEN, 'secret'],
@@ -38,9 +30,15 @@ export const SETTINGS = [
   // Whether the feed and the survey are the stand-in's invented data: Home and Survey then say so.
   // Unless given, true when either address falls back to the stand-in.
   ['sampleData', (env) => String(env.NEWS_URL === undefined || env.SURVEY_URL === undefined), 'boolean'],
+  // Further hosts of feed pictures, besides the feed's own and the key visual's, for the content
+  // policy (origins such as https://cdn.example, separated by blanks or commas). Build only.
+  ['imageHosts', '', 'origins'],
 ];
 
-/** `firebaseConfig.apiKey` → `FIREBASE_API_KEY`, `newsUrl` → `NEWS_URL`. */
+/** Settings only the build reads (the content policy); the app's record leaves them out. */
+export const BUILD_ONLY = SETTINGS.filter(([, , kind]) => kind === 'origins').map(([field]) => field);
+
+/** `newsUrl` → `NEWS_URL`, `requestTimeoutMs` → `REQUEST_TIMEOUT_MS`. */
 export function envName(field) {
   return field
     .replace(/^firebaseConfig\./, 'firebase.')
@@ -57,12 +55,33 @@ function milliseconds(field, raw) {
   return value;
 }
 
+// Each must be a web origin and nothing more: a path, a wildcard or a ';' would change the policy.
+const ORIGIN = /^https?:\/\/[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?\/?$/i;
+
+function origins(field, raw) {
+  return raw
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((item) => {
+      if (!ORIGIN.test(item)) throw new Error(`${envName(field)} must list web origins such as https://cdn.example, not "${item}"`);
+      return new URL(item).origin;
+    });
+}
+
+const READ = {
+  boolean: (_field, raw) => /^(1|true|yes|on)$/i.test(raw.trim()),
+  milliseconds,
+  origins,
+  text: (_field, raw) => raw,
+  secret: (_field, raw) => raw,
+};
+
 /** The settings record for the given environment (process.env by default). */
 export function resolveSettings(env = process.env) {
   const record = {};
   for (const [field, fallback, kind] of SETTINGS) {
     const raw = env[envName(field)] ?? (typeof fallback === 'function' ? fallback(env) : fallback);
-    const value = kind === 'boolean' ? /^(1|true|yes|on)$/i.test(raw.trim()) : kind === 'milliseconds' ? milliseconds(field, raw) : raw;
+    const value = READ[kind](field, raw);
     const path = field.split('.');
     let target = record;
     for (const key of path.slice(0, -1)) target = target[key] ??= {};

@@ -42,12 +42,18 @@ async function checks() {
   return run(npx, ['ng', 'test', '--watch=false']);
 }
 
+/**
+ * The page of the build for the native shells (its policy names the trackers' hosts), served
+ * beside the web build's for the tests that run the app as the installed one (e2e/fake-native.ts).
+ */
+const NATIVE_INDEX = 'dist/e2e/browser/index.native.html';
+
 async function browserTests(chromium) {
   const env = e2eSettingsEnv();
   writeSettings(env);
   const built = await ngBuild(['--output-path=dist/e2e', '--stats-json'], { env });
   if (built !== 0) return built;
-  addPreloads('dist/e2e', env);
+  addPreloads('dist/e2e', env, { nativeCopy: NATIVE_INDEX });
   return run(npx, ['playwright', 'test', ...playwrightArgs], { env: { ...env, CHROMIUM_PATH: chromium } });
 }
 

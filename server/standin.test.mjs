@@ -16,6 +16,7 @@ import { buildSurvey, AREA_NAMES, REGIONS, GAPS, SPECIES_KEYS, MYCOTOXIN_KEYS, C
 import { renderImage } from './data/images.mjs';
 import { startStandin, STANDIN_TOKEN, parseFaults } from './standin.mjs';
 import { startStatic } from './static.mjs';
+import { CONTACT_FRAME_PAGE } from '../scripts/csp.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -521,6 +522,7 @@ describe('static server', () => {
     await writeFile(path.join(dir, 'styles.css'), 'body{margin:0}');
     await writeFile(path.join(dir, 'assets', 'fonts', 'metropolis.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32, 0, 1, 2, 3]));
     await writeFile(path.join(dir, 'manifest.webmanifest'), '{"name":"Varelo App"}');
+    await writeFile(path.join(dir, CONTACT_FRAME_PAGE), `<!doctype html><meta http-equiv="Content-Security-Policy" content="default-src 'none'"><title>Form</title>`);
     await writeFile(path.join(path.dirname(dir), `${path.basename(dir)}-secret.txt`), 'outside');
     server = startStatic({ dir, port: 0 });
     await once(server, 'listening');
@@ -575,12 +577,32 @@ describe('static server', () => {
     assert.equal((await request(`${base}/assets/icon/mycotoxicoses-ruminants.svg`)).headers['cache-control'], 'no-cache');
   });
 
-  it("sends the page's own content policy as a header, with framing forbidden, and nosniff on everything", async () => {
+  it("sends the page's own content policy as a header, with framing forbidden; the contact form's page may be framed by the app alone", async () => {
     const page = await request(`${base}/tabs/home`);
     assert.equal(page.headers['content-security-policy'], "default-src 'self'; object-src 'none'; frame-ancestors 'none'");
     const css = await request(`${base}/styles.css`);
     assert.equal(css.headers['content-security-policy'], undefined);
-    for (const res of [page, css]) assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    const frame = await request(`${base}/${CONTACT_FRAME_PAGE}`);
+    assert.equal(frame.headers['content-security-policy'], "default-src 'none'; frame-ancestors 'self'");
+  });
+
+  it('sends nosniff, the referrer, permissions and opener policies with every answer, errors included', async () => {
+    const answers = await Promise.all([
+      request(`${base}/tabs/home`),
+      request(`${base}/styles.css`),
+      request(`${base}/missing.js`),
+      request(`${base}/%E0%A4%A`),
+      request(`${base}/`, { method: 'POST' }),
+    ]);
+    assert.deepEqual(answers.map((res) => res.status), [200, 200, 404, 400, 405]);
+    for (const res of answers) {
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+      assert.equal(res.headers['cross-origin-opener-policy'], 'same-origin');
+      assert.match(res.headers['permissions-policy'], /(^|, )camera=\(\)/);
+      assert.match(res.headers['permissions-policy'], /(^|, )geolocation=\(\)/);
+      assert.match(res.headers['permissions-policy'], /(^|, )microphone=\(\)/);
+    }
   });
 
   it('answers a matching ETag with 304', async () => {

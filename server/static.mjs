@@ -4,7 +4,8 @@
 //
 // Paths without a file extension are app routes and get index.html. A page that carries a
 // content policy in its <meta http-equiv> gets it as a header too, with the one rule a meta tag
-// cannot hold: no other site may frame the app.
+// cannot hold: no other site may frame the app. Every answer, errors included, carries the
+// headers of SECURITY_HEADERS (docs/security.md lists what a web host must send).
 
 import http from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
@@ -15,6 +16,7 @@ import { parseArgs } from 'node:util';
 
 import { gzip, requestPath, send } from './lib/http.mjs';
 import { DEV } from '../scripts/ports.mjs';
+import { CONTACT_FRAME_PAGE } from '../scripts/csp.mjs';
 
 export const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -45,12 +47,33 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '
 // change content and may be cached for good.
 const HASHED = /[-.][A-Z0-9]{8,}\.[a-z0-9]+$|(^|\/)chunk-[A-Za-z0-9_-]{8}\.js$/;
 
-/** The policy header for a page: its meta policy plus frame-ancestors, or undefined without one. */
-export function policyHeader(html) {
+/**
+ * What the app never uses: no site it shows, and no code in its frames, may ask for these.
+ * Only features Chromium knows (an unknown one is a console error on every page).
+ */
+export const PERMISSIONS_POLICY = [
+  'accelerometer', 'camera', 'display-capture', 'geolocation', 'gyroscope', 'hid', 'idle-detection',
+  'magnetometer', 'microphone', 'midi', 'payment', 'publickey-credentials-get', 'screen-wake-lock', 'serial', 'usb',
+  'xr-spatial-tracking',
+].map((feature) => `${feature}=()`).join(', ');
+
+/** Sent with every answer, errors included. */
+export const SECURITY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+  'permissions-policy': PERMISSIONS_POLICY,
+  'cross-origin-opener-policy': 'same-origin',
+};
+
+/**
+ * The policy header for a page: its meta policy plus the one rule a meta tag cannot hold, who may
+ * frame it (no other site; the contact form's page only the app itself), or undefined without one.
+ */
+export function policyHeader(html, file = '') {
   const match = String(html).match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i);
   if (!match) return undefined;
   const policy = match[1].replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
-  return `${policy}; frame-ancestors 'none'`;
+  return `${policy}; frame-ancestors ${path.basename(file) === CONTACT_FRAME_PAGE ? "'self'" : "'none'"}`;
 }
 
 /**
@@ -70,7 +93,7 @@ export function startStatic({ dir = 'www', port = DEV.app, host = '127.0.0.1', l
   const server = http.createServer(async (req, res) => {
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' });
+        res.writeHead(405, { ...SECURITY_HEADERS, allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' });
         return res.end('Method not allowed');
       }
       const raw = requestPath(req);
@@ -81,14 +104,14 @@ export function startStatic({ dir = 'www', port = DEV.app, host = '127.0.0.1', l
         decoded = undefined;
       }
       if (decoded === undefined || decoded.includes('\0')) {
-        res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+        res.writeHead(400, { ...SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
         return res.end('Bad request');
       }
 
       // A path that leaves the folder is refused before anything is read.
       const wanted = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
       if (wanted !== root && !wanted.startsWith(root + path.sep)) {
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+        res.writeHead(404, { ...SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
         return res.end('Not found');
       }
 
@@ -100,7 +123,7 @@ export function startStatic({ dir = 'www', port = DEV.app, host = '127.0.0.1', l
         found = await load(file).catch(() => undefined);
       }
       if (!found) {
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+        res.writeHead(404, { ...SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
         return res.end(ext ? 'Not found' : 'index.html not found: build the app first');
       }
 
@@ -110,9 +133,9 @@ export function startStatic({ dir = 'www', port = DEV.app, host = '127.0.0.1', l
         'content-type': CONTENT_TYPES[type] ?? 'application/octet-stream',
         'cache-control': HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
         etag,
-        'x-content-type-options': 'nosniff',
+        ...SECURITY_HEADERS,
       };
-      const policy = type === '.html' ? policyHeader(found.body) : undefined;
+      const policy = type === '.html' ? policyHeader(found.body, file) : undefined;
       if (policy) headers['content-security-policy'] = policy;
       if (req.headers['if-none-match'] === etag) {
         res.writeHead(304, headers);
@@ -132,7 +155,7 @@ export function startStatic({ dir = 'www', port = DEV.app, host = '127.0.0.1', l
       send(req, res, 200, found.body, headers, gzipped);
     } catch (err) {
       log(`static: ${req.url}: ${err.message}`);
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+      if (!res.headersSent) res.writeHead(500, { ...SECURITY_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
       res.end();
     }
   });

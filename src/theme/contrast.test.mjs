@@ -49,7 +49,7 @@ const ionicDark = readFileSync(path.join(repo, 'node_modules/@ionic/angular/css/
 const schemes = {
   light: { props: propertiesAfter(css, ':root {'), pages: {} },
   dark: {
-    props: propertiesAfter(css, '@media (prefers-color-scheme: dark) {\n  :root {'),
+    props: propertiesAfter(css, '@media screen and (prefers-color-scheme: dark) {\n  :root {'),
     // Ionic's palette sets the page colour per mode once the app runs; ours stands before that.
     pages: {
       'Android page': propertiesAfter(ionicDark, ':root.md{')['--ion-background-color'],
@@ -81,6 +81,10 @@ function pairsOf({ props, pages }) {
   }
   // Buttons, chips, the consent notice, risk badges, the table head, the co-occurrence figures.
   for (const role of ROLES) pairs.push([`${role} contrast on ${role}`, colour(`${role}-contrast`), colour(role), 4.5]);
+  // The survey trend's lines and markers: graphics, 3:1 on the page.
+  for (const key of ['zen', 'afla', 'don', 'fum', 't2', 'ota']) {
+    pairs.push([`trend line ${key} on the page`, rgbOf(props[`--app-trend-${key}`]), grounds.page, 3]);
+  }
   pairs.push(['the embedded form on its sheet', rgbOf(props['--app-embed-ink']), rgbOf(props['--app-embed-paper']), 4.5]);
   return pairs;
 }

@@ -4,14 +4,18 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 /**
  * Date and time in the active language; the device's own form of it where it has one
- * ("en-GB": 12 May 2025, 14:30), else the language's.
+ * ("en-GB": 12 May 2025, 14:30), else the language's. Never throws: a time no date can hold
+ * gives "–".
  */
 export function dateTimeText(time: number, lang: string, deviceLanguages: readonly string[] = navigator.languages ?? []): string {
+  const date = new Date(time);
+  if (Number.isNaN(date.getTime())) return '–';
   const locale = deviceLanguages.find((tag) => tag.toLowerCase().split('-')[0] === lang) ?? lang;
   try {
-    return new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(time);
+    return new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(date);
   } catch {
-    return new Date(time).toISOString();
+    // A language tag Intl refuses.
+    return date.toISOString();
   }
 }
 

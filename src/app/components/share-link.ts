@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Share } from '@capacitor/share';
 import { TranslateService } from '@ngx-translate/core';
-import { MessageService } from '../feed/message.service';
+import { MessageService } from '../shell/message.service';
 
 /** What a share needs from the platform, so the fallbacks can be tried without one. */
 export interface SharePlatform {

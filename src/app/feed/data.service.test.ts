@@ -11,7 +11,7 @@ import { StorageService } from '../shell/storage.service';
 import { SpeciesUid } from '../species/species-registry';
 import { DataService, FEED_KEPT_KEY, FeedState } from './data.service';
 import { PageRecord, TagUid } from './feed.models';
-import { MessageService } from './message.service';
+import { MessageService } from '../shell/message.service';
 
 const NEWS_URL = 'https://feed.varelo.example/export?type=7000';
 const SURVEY = TagUid.SURVEY;

@@ -16,7 +16,7 @@ import {
 } from './feed-lists';
 import { readFeedAnswer } from './feed-answer';
 import { FeedDocument, PageRecord } from './feed.models';
-import { MessageService } from './message.service';
+import { MessageService } from '../shell/message.service';
 
 export const SELECTED_SPECIES_KEY = 'selected_species';
 /** Key of the last good feed answer in the kept data. */

@@ -125,6 +125,18 @@ describe('species topics', () => {
     expect(uids(reorderSpeciesTopics(deepFreeze(pillars)))).toEqual([E, B, D, C, A]);
   });
 
+  it('puts every strategy page after the challenges and before the rest, the last in the feed first', () => {
+    const [S1, H1, S2, C1, N1] = [1, 2, 3, 4, 5];
+    const pillars = [
+      page(S1, { categories: [STRATEGY] }),
+      page(H1, { categories: [HEALTH] }),
+      page(S2, { categories: [STRATEGY] }),
+      page(C1, { categories: [CHALLENGE] }),
+      page(N1),
+    ];
+    expect(uids(reorderSpeciesTopics(deepFreeze(pillars)))).toEqual([C1, S2, S1, N1, H1]);
+  });
+
   it.each([
     ['challenge and strategy: a challenge', [page(1, { categories: [STRATEGY] }), page(2, { categories: [STRATEGY, CHALLENGE] })], [2, 1]],
     ['other categories only: with the rest', [page(1, { categories: [99] }), page(2, { categories: [STRATEGY] })], [2, 1]],

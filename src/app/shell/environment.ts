@@ -1,21 +1,9 @@
 import { InjectionToken } from '@angular/core';
 import { SETTINGS } from './settings.generated';
 
-export interface FirebaseConfig {
-  apiKey: string;
-  authDomain: string;
-  projectId: string;
-  storageBucket: string;
-  messagingSenderId: string;
-  appId: string;
-  measurementId: string;
-}
-
 /** Build-time configuration; every field is a setting supplied with the build (scripts/settings.mjs). */
 export interface Environment {
-  production: boolean;
   debug: boolean;
-  firebaseConfig: FirebaseConfig;
   newsUrl: string;
   surveyUrl: string;
   /** Sent only in the survey request header; never log or show it. */

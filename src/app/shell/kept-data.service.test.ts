@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeKeptBackend } from '../../testing/kept-data-fake';
-import { KEPT_DATA_BACKEND, KEPT_READ_LIMIT_MS, KeptDataBackend, KeptDataService } from './kept-data.service';
+import { KEPT_AHEAD_LIMIT_MS, KEPT_DATA_BACKEND, KEPT_READ_LIMIT_MS, KeptDataBackend, KeptDataService } from './kept-data.service';
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : undefined);
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -22,6 +22,13 @@ describe('KeptDataService', () => {
     expect(await kept.read('feed', asText)).toEqual({ value: 'second', fetchedAt: 2000 });
   });
 
+  it('reads an entry dated up to a day ahead, as a device clock set back a little gives', async () => {
+    const kept = service();
+    const fetchedAt = Date.now() + KEPT_AHEAD_LIMIT_MS - 60_000;
+    await kept.keep('feed', 'x', fetchedAt);
+    expect(await kept.read('feed', asText)).toEqual({ value: 'x', fetchedAt });
+  });
+
   it('skips keeping when the store is full, without rejecting, and keeps the older entry', async () => {
     const kept = service();
     await kept.keep('feed', 'older', 1000);
@@ -35,6 +42,11 @@ describe('KeptDataService', () => {
     ['an entry without a fetch time', { value: 'x' }],
     ['an entry with a fetch time that is no number', { value: 'x', fetchedAt: 'yesterday' }],
     ['an entry with an endless fetch time', { value: 'x', fetchedAt: Infinity }],
+    // Beyond what a date holds: formatting it threw and left the offline screens empty.
+    ['an entry dated 9e15', { value: 'x', fetchedAt: 9e15 }],
+    ['an entry dated 1e300', { value: 'x', fetchedAt: 1e300 }],
+    ['an entry dated -1e16', { value: 'x', fetchedAt: -1e16 }],
+    ['an entry dated more than a day ahead of the clock', { value: 'x', fetchedAt: Date.now() + KEPT_AHEAD_LIMIT_MS + 60_000 }],
     ['a value the reader refuses', { value: 42, fetchedAt: 1000 }],
     ['a value the reader throws on', { value: 'throw', fetchedAt: 1000 }],
   ])('%s is ignored and deleted', async (_name, stored) => {

@@ -29,10 +29,16 @@ export const KEPT_DATA_BACKEND = new InjectionToken<KeptDataBackend>('KeptDataBa
 /** A store that does not answer (a blocked database) must not keep a screen waiting. */
 export const KEPT_READ_LIMIT_MS = 3000;
 
-function isEntry(value: unknown): value is KeptEntry<unknown> {
+/** The largest time a date can hold either side of 1970 (ms). */
+const DATE_LIMIT_MS = 8.64e15;
+/** A fetch time further ahead of the device's clock than this cannot be real (a clock set back a little can). */
+export const KEPT_AHEAD_LIMIT_MS = 24 * 60 * 60 * 1000;
+
+function isEntry(value: unknown, now: number): value is KeptEntry<unknown> {
   if (typeof value !== 'object' || value === null || !('value' in value) || !('fetchedAt' in value)) return false;
   const fetchedAt = (value as { fetchedAt: unknown }).fetchedAt;
-  return typeof fetchedAt === 'number' && Number.isFinite(fetchedAt);
+  // A time outside a date's range cannot even be written as a date; the offline line shows it.
+  return typeof fetchedAt === 'number' && Math.abs(fetchedAt) <= DATE_LIMIT_MS && fetchedAt <= now + KEPT_AHEAD_LIMIT_MS;
 }
 
 /**
@@ -66,15 +72,15 @@ export class KeptDataService {
       return undefined;
     }
     if (stored === undefined) return undefined;
-    const entry = readEntry(stored, read);
+    const entry = readEntry(stored, read, Date.now());
     // Not waited for: a failed delete leaves the entry for the next good answer to replace.
     if (!entry) void Promise.resolve().then(() => this.backend.del(key)).catch(() => undefined);
     return entry;
   }
 }
 
-function readEntry<T>(stored: unknown, read: (value: unknown) => T | undefined): KeptEntry<T> | undefined {
-  if (!isEntry(stored)) return undefined;
+function readEntry<T>(stored: unknown, read: (value: unknown) => T | undefined, now: number): KeptEntry<T> | undefined {
+  if (!isEntry(stored, now)) return undefined;
   try {
     const value = read(stored.value);
     return value === undefined ? undefined : { value, fetchedAt: stored.fetchedAt };

@@ -1,7 +1,7 @@
+import { IdleWindow, whenIdle } from './when-idle';
+
 /** The list index.html leaves of what to fetch ahead (written by scripts/preload.mjs). */
 export const PREFETCH_LATER = '__prefetchLater';
-
-type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
 
 /**
  * Fetches into the browser's cache, once `after` has settled (Home: its pictures and entry
@@ -27,11 +27,6 @@ export function picturesLoaded(pictures: readonly HTMLImageElement[], limitMs = 
     }),
   );
   return Promise.race([Promise.all(each).then(() => undefined), new Promise<void>((done) => setTimeout(done, limitMs))]);
-}
-
-function whenIdle(win: IdleWindow, run: () => void): void {
-  if (win.requestIdleCallback) win.requestIdleCallback(run, { timeout: 3000 });
-  else win.setTimeout(run, 1000);
 }
 
 /**

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { MessageService } from '../feed/message.service';
+import { MessageService } from './message.service';
 import { AppLinksService } from './app-links.service';
 import { NativePlatformService } from './native-platform.service';
 import { PushService } from './push.service';

@@ -3,7 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
-import { MessageService } from '../feed/message.service';
+import { MessageService } from './message.service';
 import { NativePlatformService } from './native-platform.service';
 import { PushService } from './push.service';
 import { StorageService } from './storage.service';

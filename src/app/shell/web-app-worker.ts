@@ -4,7 +4,7 @@ import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, merge } from 'rxjs';
-import { tabBarAnchor } from '../feed/message.service';
+import { tabBarAnchor } from './message.service';
 import { UtilsService } from './utils.service';
 
 /** The class of the toast that offers the new version. */

@@ -1,8 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
 /**
- * The table through which index.html hands over the requests its start script began before the
- * app ran, by address (written by scripts/preload.mjs).
+ * The table through which the page's early request (a script file index.html adds on the survey
+ * screen's address, written by scripts/preload.mjs) hands its response over, by address.
  */
 export const EARLY_ANSWERS = '__earlyAnswers';
 
@@ -13,15 +13,16 @@ export interface EarlyAnswer {
 }
 
 /**
- * The response index.html's start script began for this address, handed out once; undefined
- * when it began none (the app opened elsewhere, or the development server's page).
+ * The response the early request began for this address, handed out once; undefined when it
+ * began none (the app opened elsewhere, or the development server's page). Either way the
+ * address is marked as asked for, so that an early request whose file comes late sends nothing.
  */
 export function takeEarlyAnswer(url: string): EarlyAnswer | undefined {
-  const table = (globalThis as Record<string, unknown>)[EARLY_ANSWERS] as Record<string, Promise<Response> & { abort?: () => void }> | undefined;
-  if (!table || !Object.hasOwn(table, url)) return undefined;
-  const response = table[url];
-  delete table[url];
-  return { response, abort: () => response.abort?.() };
+  const global = globalThis as Record<string, unknown>;
+  const table = (global[EARLY_ANSWERS] ??= {}) as Record<string, (Promise<Response> & { abort?: () => void }) | null>;
+  const response = Object.hasOwn(table, url) ? table[url] : null;
+  table[url] = null;
+  return response ? { response, abort: () => response.abort?.() } : undefined;
 }
 
 /** The body of a response as text; an error status fails as the HTTP client's own request would. */

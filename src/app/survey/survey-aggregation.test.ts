@@ -67,6 +67,23 @@ describe('getMeanValuesForSelectedData', () => {
     expect(Object.keys(zeroRecord())).toEqual(['countries', 'totalCount', 'cooccurrence', 'overallRisk', 'riskLevel', 'breakdown']);
   });
 
+  it('leaves a figure the answer check found impossible (NaN) out of that figure\'s mean only', () => {
+    const a = figures({ cooccurrence: [30, 50, 20], totalCount: 100, max: 100, percentage: 0.2 });
+    const b = figures({ cooccurrence: [40, 40, 20], totalCount: 100, max: 300, percentage: 0.4 });
+    b.breakdown.zen.max = NaN;
+    b.cooccurrence[0] = NaN;
+    a.overallRisk.pig = NaN;
+    const mean = getMeanValuesForSelectedData([a, b]);
+    expect(mean.breakdown.zen).toEqual({ percentage: 0.30000000000000004, max: 100, mean: 50 });
+    expect(mean.breakdown.afla.max).toBe(200);
+    expect(mean.cooccurrence).toEqual([30, 45, 20]);
+    expect(mean.overallRisk.pig).toBe(0.3);
+    expect(mean.overallRisk.aqua).toBe(0.3);
+    // None of the periods has it: no figure.
+    a.breakdown.zen.max = NaN;
+    expect(getMeanValuesForSelectedData([a, b]).breakdown.zen.max).toBeNaN();
+  });
+
   it('never changes the records it averages', () => {
     const a = figures({ countries: ['AT', 'DE'] });
     const b = figures({ countries: ['DE', 'FR'] });
@@ -123,6 +140,12 @@ describe('selectFigures', () => {
       },
     ];
     expect(selectFigures(periods, range(0, 0, 'Sub Saharan Africa'))).toEqual([first]);
+  });
+
+  it('a selection whose periods list countries has data', () => {
+    const periods = [period('Q1', { World: figures({ countries: ['AT'] }) }), period('Q2', { World: figures({ countries: [] }) })];
+    expect(hasData(computeSelection(periods, range(0, 1)))).toBe(true);
+    expect(hasData(computeSelection(periods, range(1, 1)))).toBe(false);
   });
 
   it('takes the chosen commodity: its first entry in the first area entry, a period without it dropping out', () => {

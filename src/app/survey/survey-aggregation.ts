@@ -35,43 +35,42 @@ export function selectFigures(periods: readonly SurveyPeriod[], sel: SurveySelec
   return out;
 }
 
+/**
+ * The mean of one figure over the periods that have it: a figure the answer check found impossible
+ * (NaN) drops out of its own mean only. None gives NaN (0 / 0).
+ */
+function meanOf(records: readonly SurveyFigures[], pick: (r: SurveyFigures) => number): number {
+  let sum = 0;
+  let n = 0;
+  for (const r of records) {
+    const v = pick(r);
+    if (Number.isNaN(v)) continue;
+    sum += v;
+    n++;
+  }
+  return sum / n;
+}
+
 /** The unweighted mean over the periods; co-occurrence counts are rounded, halves up. */
 export function getMeanValuesForSelectedData(records: readonly SurveyFigures[]): SurveyFigures {
   const acc = zeroRecord();
-  const n = records.length;
   const collected: string[] = [];
-  for (const r of records) {
-    for (const c of r.countries) collected.push(c);
-    acc.totalCount += r.totalCount;
-    for (let i = 0; i < 3; i++) acc.cooccurrence[i] += r.cooccurrence[i];
-    for (const s of SPECIES_ORDER) {
-      acc.overallRisk[s] += r.overallRisk[s];
-      const levels = acc.riskLevel[s];
-      for (const k of MYCOTOXIN_ORDER) levels[k] += r.riskLevel[s][k];
-    }
-    for (const k of MYCOTOXIN_ORDER) {
-      const b = acc.breakdown[k];
-      const rb = r.breakdown[k];
-      b.percentage += rb.percentage;
-      b.max += rb.max;
-      b.mean += rb.mean;
-    }
-  }
+  for (const r of records) for (const c of r.countries) collected.push(c);
   // Exact comparison on purpose: AT and at stay apart.
   acc.countries = [...new Set(collected)];
-  // n = 0 divides by zero into NaN everywhere, which only the no-data decision reads.
-  acc.totalCount /= n;
-  acc.cooccurrence = acc.cooccurrence.map((c) => Math.round(c / n)) as SurveyFigures['cooccurrence'];
+  // No records give NaN everywhere, which only the no-data decision reads.
+  acc.totalCount = meanOf(records, (r) => r.totalCount);
+  acc.cooccurrence = acc.cooccurrence.map((_, i) => Math.round(meanOf(records, (r) => r.cooccurrence[i]))) as SurveyFigures['cooccurrence'];
   for (const s of SPECIES_ORDER) {
-    acc.overallRisk[s] /= n;
+    acc.overallRisk[s] = meanOf(records, (r) => r.overallRisk[s]);
     const levels = acc.riskLevel[s];
-    for (const k of MYCOTOXIN_ORDER) levels[k] /= n;
+    for (const k of MYCOTOXIN_ORDER) levels[k] = meanOf(records, (r) => r.riskLevel[s][k]);
   }
   for (const k of MYCOTOXIN_ORDER) {
     const b = acc.breakdown[k];
-    b.percentage /= n;
-    b.max /= n;
-    b.mean /= n;
+    b.percentage = meanOf(records, (r) => r.breakdown[k].percentage);
+    b.max = meanOf(records, (r) => r.breakdown[k].max);
+    b.mean = meanOf(records, (r) => r.breakdown[k].mean);
   }
   return acc;
 }

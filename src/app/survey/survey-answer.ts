@@ -25,13 +25,22 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 // JSON numbers only; a text such as "12.5" is no number, and 1e999 parses to Infinity.
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
+/** 1e9 ppb is the sample's whole weight: a concentration above it is a fault of the endpoint. */
+export const MAX_PPB = 1e9;
+
+// A figure that cannot be is read as NaN: the screen shows "–" for it, as for a figure too large
+// to print, the averaging over a range leaves it out, and the record's other figures stay.
+// A share above 1 can be (its screen shows it as is).
+const notNegative = (n: number): number => (n >= 0 ? n : NaN);
+const concentration = (n: number): number => (n >= 0 && n <= MAX_PPB ? n : NaN);
+
 function readToxins(v: unknown): Record<MycotoxinKey, number> | undefined {
   if (!isRecord(v)) return undefined;
   const out = {} as Record<MycotoxinKey, number>;
   for (const k of MYCOTOXIN_ORDER) {
     const n = v[k];
     if (!isNumber(n)) return undefined;
-    out[k] = n;
+    out[k] = notNegative(n);
   }
   return out;
 }
@@ -44,7 +53,7 @@ function readBreakdown(v: unknown): Record<MycotoxinKey, BreakdownFigures> | und
     if (!isRecord(b)) return undefined;
     const { percentage, max, mean } = b;
     if (!isNumber(percentage) || !isNumber(max) || !isNumber(mean)) return undefined;
-    out[k] = { percentage, max, mean };
+    out[k] = { percentage: notNegative(percentage), max: concentration(max), mean: concentration(mean) };
   }
   return out;
 }
@@ -68,6 +77,9 @@ function readFigures(v: unknown): SurveyFigures | undefined {
   if (!Array.isArray(cooccurrence) || cooccurrence.length !== 3) return undefined;
   const [none, one, more] = cooccurrence;
   if (!isNumber(none) || !isNumber(one) || !isNumber(more)) return undefined;
+  const total = notNegative(totalCount);
+  // More samples with a finding than samples in all cannot be.
+  const count = (n: number): number => (n >= 0 && !(n > total) ? n : NaN);
 
   const overall = {} as Record<SurveySpecies, number>;
   const levels = {} as Record<SurveySpecies, Record<MycotoxinKey, number>>;
@@ -75,12 +87,12 @@ function readFigures(v: unknown): SurveyFigures | undefined {
     const share = overallRisk[s];
     const own = readToxins(riskLevel[s]);
     if (!isNumber(share) || !own) return undefined;
-    overall[s] = share;
+    overall[s] = notNegative(share);
     levels[s] = own;
   }
   const breakdown = readBreakdown(v['breakdown']);
   if (!breakdown) return undefined;
-  return { countries, totalCount, cooccurrence: [none, one, more], overallRisk: overall, riskLevel: levels, breakdown };
+  return { countries, totalCount: total, cooccurrence: [count(none), count(one), count(more)], overallRisk: overall, riskLevel: levels, breakdown };
 }
 
 /** How a left-out record is named in the debug log: its name, or its position when it has none. */

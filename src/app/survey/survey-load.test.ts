@@ -1,8 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Observable, Subject, TimeoutError } from 'rxjs';
+import { Observable, Subject, TimeoutError, of, throwError } from 'rxjs';
 import { KeptEntry } from '../shell/kept-data.service';
 import { period } from '../../testing/survey-fixtures';
-import { LOADING, SurveyLoad, failureOf, loadPeriods } from './survey-load';
+import { LOADING, SurveyLoad, afterFirstPaint, failureOf, loadPeriods } from './survey-load';
 import { SurveyPeriod } from './survey.models';
 
 const FRESH = [period('Q2', {}), period('All', {})];
@@ -65,5 +65,57 @@ describe('loadPeriods', () => {
     await settle();
     expect(failedAgain.seen).toEqual([]);
     expect(failedAgain.keptPeriods).not.toHaveBeenCalled();
+  });
+});
+
+describe('afterFirstPaint', () => {
+  /** A stand-in for "after the next paint" that runs when the test says so. */
+  function painter() {
+    const waiting: (() => void)[] = [];
+    const later = vi.fn((run: () => void) => {
+      waiting.push(run);
+      return () => waiting.splice(waiting.indexOf(run), 1);
+    });
+    return { later, paint: () => waiting.splice(0).forEach((run) => run()) };
+  }
+
+  function watch(source: Observable<string>, later: (run: () => void) => () => void) {
+    const seen: string[] = [];
+    const subscription = afterFirstPaint(source, later).subscribe({
+      next: (v) => seen.push(v),
+      error: (e: Error) => seen.push(`error ${e.message}`),
+      complete: () => seen.push('complete'),
+    });
+    return { seen, subscription };
+  }
+
+  it('holds what comes at once (a list read earlier) until after the paint, in order', () => {
+    const { later, paint } = painter();
+    const { seen } = watch(of('list'), later);
+    expect(seen).toEqual([]);
+    paint();
+    expect(seen).toEqual(['list', 'complete']);
+  });
+
+  it('passes what comes later straight through, and holds a failure that comes at once', () => {
+    const { later, paint } = painter();
+    const answer = new Subject<string>();
+    const { seen } = watch(answer, later);
+    answer.next('list');
+    expect(seen).toEqual(['list']);
+    expect(later).not.toHaveBeenCalled();
+
+    const failed = watch(throwError(() => new Error('offline')), later);
+    expect(failed.seen).toEqual([]);
+    paint();
+    expect(failed.seen).toEqual(['error offline']);
+  });
+
+  it('delivers nothing once unsubscribed before the paint', () => {
+    const { later, paint } = painter();
+    const { seen, subscription } = watch(of('list'), later);
+    subscription.unsubscribe();
+    paint();
+    expect(seen).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import {
   INITIAL_SELECTION,
   SurveySelection,
   initSelectedFromUntilOnce,
+  sameSelection,
   selectCommodity,
   selectFrom,
   selectRegion,
@@ -98,5 +99,25 @@ describe('survey selection rules', () => {
     selectCommodity(sel, 'Corn');
     expect(sel).toEqual(before);
     expect(Object.isFrozen(INITIAL_SELECTION)).toBe(true);
+  });
+});
+
+describe('sameSelection', () => {
+  const base: SurveySelection = { fromIndex: 1, untilIndex: 2, allPeriodsIndex: 4, regionIndex: 4, areaName: 'Europe', commodity: 'All' };
+
+  it('holds for an equal copy', () => {
+    expect(sameSelection(base, { ...base })).toBe(true);
+  });
+
+  // The screen recomputes only on a change it sees: one missed field would leave the old figures.
+  it.each<[string, Partial<SurveySelection>]>([
+    ['a wider range by a new "from"', { fromIndex: 0 }],
+    ['a new "until"', { untilIndex: 3 }],
+    ['another position of All', { allPeriodsIndex: -1 }],
+    ['another region', { regionIndex: 2 }],
+    ['another area', { areaName: 'Central Europe' }],
+    ['another commodity', { commodity: 'Corn' }],
+  ])('tells %s apart', (_label, change) => {
+    expect(sameSelection(base, { ...base, ...change })).toBe(false);
   });
 });

@@ -18,7 +18,7 @@ export interface SurveySelection {
 }
 
 /** The period that stands for the whole survey taken together. */
-const ALL_PERIOD_NAME = 'All';
+export const ALL_PERIOD_NAME = 'All';
 
 /** Region "World", its own area and commodity "All"; the periods wait for the list. */
 export const INITIAL_SELECTION: SurveySelection = Object.freeze({

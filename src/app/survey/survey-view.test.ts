@@ -186,6 +186,11 @@ describe('figuresBasis', () => {
     expect(figuresBasis([figures({ totalCount: 1 })]).samples.key).toBe('survey.samples.one');
   });
 
+  it('leaves out a sample count that cannot be; with none left the count is "–"', () => {
+    expect(figuresBasis([figures({ totalCount: 1200 }), figures({ totalCount: NaN })]).samples.params['count']).toBe('1,200');
+    expect(figuresBasis([figures({ totalCount: NaN })]).samples.params['count']).toBe('–');
+  });
+
   it('counts no samples when no records are taken', () => {
     expect(figuresBasis([])).toEqual({ samples: { key: 'survey.samples.other', params: { count: '0' } } });
   });

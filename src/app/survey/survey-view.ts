@@ -35,7 +35,7 @@ function intlFormat(key: string, locale: string, options: Intl.NumberFormatOptio
  * decimal that reads back as the number (1.005 is 1.005, not 1.00499…), halves away from zero.
  * Undefined where Intl decides: negative values and -0, and what `String` writes with an exponent.
  */
-function decimalDigits(value: number, shift: number, places: number): { whole: string; fraction: string } | undefined {
+export function decimalDigits(value: number, shift: number, places: number): { whole: string; fraction: string } | undefined {
   if (!(value > 0 || Object.is(value, 0))) return undefined;
   const text = String(value);
   if (text.includes('e')) return undefined;
@@ -164,7 +164,9 @@ export interface FiguresBasis {
  * averaged record's total is a mean, which no reader takes for a sample count), and their number.
  */
 export function figuresBasis(records: readonly Pick<SurveyFigures, 'totalCount'>[], locale = 'en-US'): FiguresBasis {
-  const total = records.reduce((sum, r) => sum + r.totalCount, 0);
+  // A count the answer check found impossible (NaN) adds nothing; records that all have one give "–".
+  const known = records.filter((r) => !Number.isNaN(r.totalCount));
+  const total = known.length || !records.length ? known.reduce((sum, r) => sum + r.totalCount, 0) : NaN;
   const count = wholeNumber(total, locale);
   return {
     samples: { key: count === '1' ? 'survey.samples.one' : 'survey.samples.other', params: { count } },

@@ -12,12 +12,14 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, UrlTree } from '@angular/router';
 import { IonicModule, PopoverController } from '@ionic/angular';
+import { Share } from '@capacitor/share';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subject, filter, map, startWith, switchMap } from 'rxjs';
 import { afterNextPaint } from '../components/after-next-paint';
 import { ContactBtnComponent } from '../components/contact-btn.component';
 import { DialogName, dialogPopover, plainSelectPopoverLists } from '../components/dialog-popover';
 import { FadeInDirective } from '../components/fade-in.directive';
+import { LazyPartDirective } from '../components/lazy-part.directive';
 import { LoadFailedComponent } from '../components/load-failed.component';
 import { OfflineLineComponent } from '../components/offline-line.component';
 import { SampleMarkComponent } from '../components/sample-mark.component';
@@ -25,18 +27,22 @@ import { ScrollRegionDirective } from '../components/scroll-region.directive';
 import { ShareService } from '../components/share-link';
 import { WaitingComponent } from '../components/waiting.component';
 import { DataService } from '../feed/data.service';
+import { MessageService } from '../shell/message.service';
 import { ENVIRONMENT } from '../shell/environment';
+import { KeptDataService } from '../shell/kept-data.service';
 import { RoutePath } from '../shell/route-path';
 import { UtilsService } from '../shell/utils.service';
 import { webAppLink } from '../shell/web-app-link';
 import { SpeciesFabButtonComponent } from '../species/species-fab-button.component';
 import { RISKLEVEL_INFO_TITLE_ID } from './info/info-names';
 import { MapComponent } from './map/map.component';
+import { markSeen } from './new-figures/new-figures';
+import { NewFiguresService } from './new-figures/new-figures.service';
 import { getMeanValuesForSelectedData, hasData, selectFigures } from './survey-aggregation';
 import { periodSelectOf } from './period-select';
 import { SurveyHeadingComponent } from './survey-heading.component';
 import { SurveyLink, linkOfSelection, sameLink, selectionFromLink, surveyLinkOf } from './survey-link';
-import { LOADING, SurveyFailure, SurveyLoad, loadPeriods } from './survey-load';
+import { LOADING, SurveyFailure, SurveyLoad, afterFirstPaint, loadPeriods } from './survey-load';
 import {
   COMMODITY_OPTIONS,
   INITIAL_SELECTION,
@@ -80,6 +86,7 @@ const FAILURE_KEYS: Record<SurveyFailure, string> = {
     SpeciesFabButtonComponent,
     MapComponent,
     SurveyHeadingComponent,
+    LazyPartDirective,
   ],
   templateUrl: './survey.page.html',
   styleUrl: './survey.page.scss',
@@ -91,6 +98,7 @@ export class SurveyPage {
   private readonly popovers = inject(PopoverController);
   private readonly router = inject(Router);
   private readonly sharing = inject(ShareService);
+  private readonly messages = inject(MessageService);
   private readonly webAppUrl = inject(ENVIRONMENT).webAppUrl;
 
   private readonly speciesFabButton = viewChild(SpeciesFabButtonComponent);
@@ -110,7 +118,7 @@ export class SurveyPage {
   private readonly load = toSignal(
     this.reload.pipe(
       startWith(LOADING),
-      switchMap((showing) => loadPeriods(showing, this.survey.surveyPeriods, () => this.survey.keptPeriods())),
+      switchMap((showing) => loadPeriods(showing, afterFirstPaint(this.survey.surveyPeriods, afterNextPaint), () => this.survey.keptPeriods())),
     ),
     { requireSync: true },
   );
@@ -228,6 +236,25 @@ export class SurveyPage {
     return record && species ? overallRiskLine(record, species, this.numberLocale()) : undefined;
   });
   protected readonly speciesImg = computed(() => getSpeciesImgPath(this.selectedSpeciesKey()));
+  protected readonly loadTrend = () => import('./trend/trend.component').then((m) => m.TrendComponent);
+  protected readonly trendInputs = computed(() => ({
+    periods: this.periods(),
+    selection: this.selection(),
+    species: this.selectedSpeciesKey(),
+    locale: this.numberLocale(),
+  }));
+
+  private readonly newFigures = inject(NewFiguresService);
+  private readonly kept = inject(KeptDataService);
+  private readonly shown = signal(false);
+  /** Period names new to the user, said on the screen for this visit. */
+  protected readonly newPeriods = signal<readonly string[]>([]);
+  /**
+   * Every option of the selects, from the paint after the figures' first one on; until then only
+   * the chosen ones, which give the selects their text: the others' web components would hold
+   * back the figures' first frame, and no one sees them before a select opens.
+   */
+  protected readonly allOptions = signal(false);
 
   constructor() {
     plainSelectPopoverLists();
@@ -252,7 +279,24 @@ export class SurveyPage {
       cancelWrite?.();
       cancelWrite = link ? afterNextPaint(() => this.writeAddress(link)) : undefined;
     });
-    inject(DestroyRef).onDestroy(() => cancelWrite?.());
+    let cancelOptions: (() => void) | undefined;
+    const optionsDrawn = effect(() => {
+      if (!this.periods()) return;
+      optionsDrawn.destroy();
+      cancelOptions = afterNextPaint(() => this.allOptions.set(true));
+    });
+    inject(DestroyRef).onDestroy(() => {
+      cancelWrite?.();
+      cancelOptions?.();
+    });
+    effect(() => {
+      const periods = this.periods();
+      if (!this.shown() || !periods) return;
+      this.newFigures.clear();
+      void markSeen(this.kept, periods.map((p) => p.name)).then((names) => {
+        if (names.length) this.newPeriods.update((before) => [...new Set([...before, ...names])]);
+      });
+    });
   }
 
   private arrived(url: UrlTree): void {
@@ -298,10 +342,18 @@ export class SurveyPage {
 
   /** "Try again" while the server is slow: the request under way is cancelled, then one new one sent. */
   tryAgainSlow(): void {
-    if (this.load().state === 'loading') this.reload.next(LOADING);
+    if (this.load().state !== 'loading') return;
+    this.survey.cancelPending();
+    this.reload.next(LOADING);
+  }
+
+  ionViewWillLeave(): void {
+    this.shown.set(false);
+    this.newPeriods.set([]);
   }
 
   ionViewDidEnter(): void {
+    this.shown.set(true);
     if (!this.selectedSpeciesKey()) void this.speciesFabButton()?.presentSpeciesPopover();
   }
 
@@ -344,6 +396,19 @@ export class SurveyPage {
     const path = this.router.serializeUrl(this.router.createUrlTree(['/', RoutePath.TABS, RoutePath.SURVEY], { queryParams: link }));
     const title = shareTitle(link, (key, params) => this.translate.instant(key, params));
     await this.sharing.share({ title, url: webAppLink(path, this.webAppUrl) });
+  }
+
+  /** The figures of the area and commodity over every period, as a file; its code comes with the tap. */
+  async downloadCsv(): Promise<void> {
+    const periods = this.periods();
+    if (!periods || !this.figures()) return;
+    const dialogTitle = this.translate.instant('survey.export.button');
+    const outcome = await import('./export/save-csv').then(
+      (m) => m.exportSurveyCsv(periods, this.selection(), dialogTitle, (options) => Share.share(options)),
+      // Offline before the code was fetched.
+      () => 'failed' as const,
+    );
+    if (outcome === 'failed') void this.messages.addError(this.translate.instant('survey.export.failed'));
   }
 
   getMycotoxin(key: MycotoxinKey): string {

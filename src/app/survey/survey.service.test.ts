@@ -11,6 +11,7 @@ import { figures, period } from '../../testing/survey-fixtures';
 import { SurveyPeriod } from './survey.models';
 import { SURVEY_KEPT_KEY, SurveyService } from './survey.service';
 import { EARLY_ANSWERS } from './early-answer';
+import { SurveyRequestCancelled } from './survey-load';
 
 const URL = 'https://survey.varelo.example/periods';
 const TOKEN = 'abcDEF123@xyz-7890ABCdefGHIjkl';
@@ -74,17 +75,35 @@ describe('SurveyService', () => {
     expect(log).toHaveBeenCalledExactlyOnceWith('Loaded', 2, 'survey periods.');
   });
 
-  it('cancels a request that every subscriber left before its answer; the next subscriber sends one new one', async () => {
-    const first = service.surveyPeriods.subscribe();
-    const second = service.surveyPeriods.subscribe();
+  it('a read ahead sends the request the screen then shares; a failed one stays quiet and is sent again', async () => {
+    service.readAhead();
+    const screen = firstValueFrom(service.surveyPeriods);
+    http.expectOne(URL).flush(list);
+    expect(await screen).toEqual(list);
+
+    TestBed.resetTestingModule();
+    setUp();
+    service.readAhead();
+    http.expectOne(URL).flush('no', { status: 503, statusText: 'Unavailable' });
+    const again = firstValueFrom(service.surveyPeriods);
+    http.expectOne(URL).flush(list);
+    expect(await again).toEqual(list);
+  });
+
+  it('cancelPending gives up the request under way, a read ahead included, with a cancel; the next subscriber sends one new one', async () => {
+    service.readAhead();
+    const screen = firstValueFrom(service.surveyPeriods);
     const slow = http.expectOne(URL);
-    first.unsubscribe();
-    expect(slow.cancelled).toBe(false);
-    second.unsubscribe();
+    service.cancelPending();
     expect(slow.cancelled).toBe(true);
+    await expect(screen).rejects.toBeInstanceOf(SurveyRequestCancelled);
     const again = firstValueFrom(service.surveyPeriods);
     http.expectOne(URL).flush(list);
     await expect(again).resolves.toEqual(list);
+    // An answer already there stays.
+    service.cancelPending();
+    await expect(firstValueFrom(service.surveyPeriods)).resolves.toEqual(list);
+    http.expectNone(URL);
   });
 
   it('publishes an empty list unchanged and logs the count 0', async () => {
@@ -160,11 +179,12 @@ describe('SurveyService', () => {
       await expect(retry).resolves.toEqual(list);
     });
 
-    it('cancels that request when every subscriber left before its answer, and sends its own next', () => {
+    it('cancels that request when it is given up for a new one, which the app then sends itself', () => {
       const abort = vi.fn();
       const answer = Object.assign(new Promise<Response>(() => undefined), { abort });
       early(answer);
-      service.surveyPeriods.subscribe().unsubscribe();
+      service.surveyPeriods.subscribe({ error: () => undefined });
+      service.cancelPending();
       expect(abort).toHaveBeenCalledOnce();
       service.surveyPeriods.subscribe();
       http.expectOne(URL).flush(list);
@@ -175,10 +195,11 @@ describe('SurveyService', () => {
       await expect(firstValueFrom(service.surveyPeriods)).rejects.toMatchObject({ status: 401 });
     });
 
-    it('leaves an answer for another address alone', () => {
-      begun({ 'https://elsewhere.example/': Promise.resolve(new Response('[]')) });
+    it('leaves an answer for another address alone, and marks its own as asked for, so that a late early request sends nothing', () => {
+      const table = begun({ 'https://elsewhere.example/': Promise.resolve(new Response('[]')) });
       service.surveyPeriods.subscribe();
       http.expectOne(URL).flush(list);
+      expect(Object.keys(table)).toEqual(['https://elsewhere.example/', URL]);
     });
   });
 

@@ -1,11 +1,13 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { NEVER, Observable, ReplaySubject, defer, map, of, share, tap, timeout } from 'rxjs';
+import { Observable, Subject, defer, finalize, map, shareReplay, switchMap, take, takeUntil, throwIfEmpty, timeout } from 'rxjs';
 import { ENVIRONMENT } from '../shell/environment';
 import { KeptDataService, KeptEntry } from '../shell/kept-data.service';
 import { UtilsService } from '../shell/utils.service';
 import { EarlyAnswer, takeEarlyAnswer, textOf } from './early-answer';
 import { readSurveyAnswer } from './survey-answer';
+import { SurveyRequestCancelled } from './survey-load';
+import { readSurveyText, startSurveyWorker } from './survey-reader';
 import { SurveyPeriod } from './survey.models';
 
 /** Key of the last good survey answer in the kept data. */
@@ -55,38 +57,55 @@ export class SurveyService {
     // A redirect would carry the token to wherever it points (the fetch backend keeps custom
     // headers across origins): it fails the load instead, as index.html's early request does.
     const answer = early ? earlyText(early) : this.http.get(this.env.surveyUrl, { headers, redirect: 'error', responseType: 'text' });
+    // Started with the request, so that its script is ready when the answer is.
+    const worker = startSurveyWorker();
     return answer.pipe(
       // No answer within the limit counts as a failed connection.
       timeout({ first: this.env.requestTimeoutMs }),
-      map((text) => {
-        const { periods, dropped } = readSurveyAnswer(JSON.parse(text));
-        this.utils.log('Loaded', periods.length, 'survey periods.');
-        if (dropped.length) this.utils.warn('Left out malformed survey records:', dropped);
-        // An answer without a single period does not replace the last good one.
-        if (periods.length) void this.kept.keep(SURVEY_KEPT_KEY, text);
-        return periods;
-      }),
+      // Checked and indexed in the survey worker, off the main thread.
+      switchMap((text) =>
+        readSurveyText(text, () => worker).pipe(
+          map(({ periods, dropped }) => {
+            this.utils.log('Loaded', periods.length, 'survey periods.');
+            if (dropped.length) this.utils.warn('Left out malformed survey records:', dropped);
+            // An answer without a single period does not replace the last good one.
+            if (periods.length) void this.kept.keep(SURVEY_KEPT_KEY, text);
+            return periods;
+          }),
+        ),
+      ),
+      finalize(() => worker?.terminate()),
     );
   }
 
-  /** Whether the request under way has answered; a request left before its answer is cancelled. */
-  private answered = false;
+  private readonly cancels = new Subject<void>();
 
-  // One request for all subscribers. After an error the next subscriber starts one new request,
-  // and so does the next one after all subscribers left a request before its answer (the screen's
-  // "Try again" while the server is slow), which is then cancelled. An answer is retained for the
-  // rest of the run.
-  readonly surveyPeriods: Observable<SurveyPeriod[]> = defer(() => {
-    this.answered = false;
-    return this.request().pipe(tap(() => (this.answered = true)));
-  }).pipe(
-    share({
-      connector: () => new ReplaySubject(1),
-      resetOnError: true,
-      resetOnComplete: false,
-      resetOnRefCountZero: () => (this.answered ? NEVER : of(true)),
-    }),
-  );
+  // shareReplay resets after an error (refCount false still drops a failed source), so the next
+  // subscriber starts one new request; a success is retained for the rest of the run. A request
+  // given up on (`cancelPending`) ends its subscribers with a SurveyRequestCancelled error.
+  readonly surveyPeriods: Observable<SurveyPeriod[]> = defer(() =>
+    this.request().pipe(
+      takeUntil(this.cancels),
+      throwIfEmpty(() => new SurveyRequestCancelled()),
+    ),
+  ).pipe(shareReplay({ bufferSize: 1, refCount: false }));
+
+  /**
+   * Starts the run's request ahead of the screen, which then shares it. A failure stays quiet
+   * here: it is not retained, and the screen's own subscription sends the request again.
+   */
+  readAhead(): void {
+    this.surveyPeriods.pipe(take(1)).subscribe({ error: () => undefined });
+  }
+
+  /**
+   * "Try again" while the server is slow: cancels the request under way, whoever waits for it
+   * (the screen, a read ahead), so that the next subscriber sends one new one and never two are
+   * open at once. An answer already there stays.
+   */
+  cancelPending(): void {
+    this.cancels.next();
+  }
 
   /** The periods of the last good answer kept on the device, with the time it was fetched. */
   keptPeriods(): Promise<KeptEntry<SurveyPeriod[]> | undefined> {

@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of, switchMap } from 'rxjs';
+import { afterNextPaint } from '../../components/after-next-paint';
 import { BigButtonComponent } from '../../components/big-button.component';
 import { ContactBtnComponent } from '../../components/contact-btn.component';
 import { FadeInDirective } from '../../components/fade-in.directive';
@@ -14,6 +15,7 @@ import { ENVIRONMENT } from '../../shell/environment';
 import { picturesLoaded, prefetchLater } from '../../shell/prefetch';
 import { RoutePath } from '../../shell/route-path';
 import { UtilsService } from '../../shell/utils.service';
+import { NewFiguresService } from '../../survey/new-figures/new-figures.service';
 import { SpeciesFabButtonComponent } from '../../species/species-fab-button.component';
 import { DataService, keptFetchTime } from '../data.service';
 import { PageRecord } from '../feed.models';
@@ -66,20 +68,32 @@ export class HomePage {
   /** The feed was read (or stands in from an earlier run), so no slides means no news for the species. */
   protected readonly feedRead = computed(() => ['loaded', 'offline'].includes(this.feedState().status));
   protected readonly keptFrom = computed(() => keptFetchTime(this.feedState()));
+  /**
+   * The news segment and list come one paint after the slides: they fade in a second later, and
+   * in the slides' frame their web components and rows held the first content back.
+   */
+  protected readonly newsDrawn = signal(false);
 
   constructor() {
     void this.initTabs();
-    // Once Home has shown, the survey screen's code and map are fetched ahead (when idle).
+    // Once Home has shown, the survey screen's code and map are fetched ahead, and the survey
+    // list asked for (when idle): its new periods badge the Survey tab.
     const injector = inject(Injector);
+    const newFigures = inject(NewFiguresService);
     const host: HTMLElement | undefined = inject(ElementRef, { optional: true })?.nativeElement;
     const shown = effect(() => {
       if (!this.slides()) return;
       shown.destroy();
+      afterNextPaint(() => this.newsDrawn.set(true));
       // After the slides' pictures and every entry movement: the screen's largest paint comes at
       // their end, and fetching ahead before it would slow it on a slow network.
       const pictures = () => [...(host?.querySelectorAll<HTMLImageElement>('app-news-slide img') ?? [])];
       const moved = () => Promise.all((host?.getAnimations({ subtree: true }) ?? []).filter((a) => a.effect?.getTiming().iterations !== Infinity).map((a) => a.finished.catch(() => undefined)));
-      afterNextRender(() => prefetchLater(window, Promise.all([picturesLoaded(pictures()), moved()])), { injector });
+      afterNextRender(() => {
+        const settled = Promise.all([picturesLoaded(pictures()), moved()]);
+        prefetchLater(window, settled);
+        newFigures.checkWhenIdle(settled);
+      }, { injector });
     });
   }
 

@@ -1,111 +1,100 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ENVIRONMENT, environment } from '../../shell/environment';
+import { CONTACT_FORM_LIMIT_MS, readFrameMessage } from './contact-frame';
 import { ContactPage } from './contact.page';
-import { HUBSPOT_FORMS_LIMIT_MS, HUBSPOT_FORMS_URL, HubspotFormOptions } from './hubspot-forms';
-
-type FormsWindow = Window & { hbspt?: unknown };
 
 describe('ContactPage', () => {
-  let created: HubspotFormOptions[];
-
-  function fakeLibrary(): void {
-    (window as FormsWindow).hbspt = {
-      forms: {
-        create: (options: HubspotFormOptions) => {
-          created.push(options);
-          const form = document.createElement('form');
-          form.className = 'hs-form';
-          document.querySelector(options.target)?.appendChild(form);
-        },
-      },
-    };
-  }
-
   async function open() {
     const fixture = TestBed.createComponent(ContactPage);
     document.body.appendChild(fixture.nativeElement);
     fixture.detectChanges();
     await fixture.whenStable();
-    return { fixture, container: fixture.nativeElement.querySelector('.hubspotForm') as HTMLElement };
+    const container = fixture.nativeElement.querySelector('.hubspotForm') as HTMLElement;
+    const frame = () => container.querySelector('iframe') as HTMLIFrameElement;
+    /** A message as the browser hands it over, from the current frame unless told otherwise. */
+    const tell = (data: unknown, source: MessageEventSource | null = frame().contentWindow) =>
+      window.dispatchEvent(new MessageEvent('message', { data, source, origin: 'null' }));
+    return { fixture, page: fixture.componentInstance, container, frame, tell };
   }
 
   beforeEach(() => {
-    created = [];
     TestBed.configureTestingModule({
       imports: [ContactPage],
       providers: [
         provideTranslateService(),
-        {
-          provide: ENVIRONMENT,
-          useValue: { ...environment, hubspotPortalId: '7654321', hubspotFormId: 'form-guid', hubspotCampaignId: 'campaign' },
-        },
+        { provide: ENVIRONMENT, useValue: { ...environment, hubspotPortalId: '7654321', hubspotFormId: 'form-guid', hubspotCampaignId: 'campaign' } },
       ],
     });
   });
 
-  afterEach(() => {
-    delete (window as FormsWindow).hbspt;
-    document.querySelectorAll(`script[src="${HUBSPOT_FORMS_URL}"]`).forEach((s) => s.remove());
-    document.body.replaceChildren();
+  afterEach(() => document.body.replaceChildren());
+
+  it("puts the maker's form page into a sandboxed frame without the app's origin", async () => {
+    const { page, container, frame } = await open();
+    expect(container.querySelectorAll('iframe')).toHaveLength(1);
+    const sandbox = frame().getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-same-origin');
+    expect(sandbox).not.toContain('allow-top-navigation');
+    const url = new URL(frame().getAttribute('src')!, 'https://app.example/');
+    expect(url.pathname).toBe('/contact-form.html');
+    expect(Object.fromEntries(new URLSearchParams(url.hash.slice(1)))).toEqual({ portalId: '7654321', formId: 'form-guid', sfdcCampaignId: 'campaign' });
+    expect(page.state()).toBe('loading');
   });
 
-  it('creates the maker\'s form in its own container, replacing what was there', async () => {
-    fakeLibrary();
-    const { fixture, container } = await open();
-    expect(fixture.componentInstance.state()).toBe('ready');
-    expect(created).toEqual([
-      { portalId: '7654321', formId: 'form-guid', sfdcCampaignId: 'campaign', target: '#' + container.id },
-    ]);
-    await fixture.componentInstance.initForm();
-    expect(container.querySelectorAll('form')).toHaveLength(1);
+  it("shows the form at the height its frame tells, and listens to no other page's messages", async () => {
+    const { page, frame, tell } = await open();
+    tell({ type: 'size', height: 640 }, window);
+    const other = document.createElement('iframe');
+    document.body.appendChild(other);
+    tell({ type: 'size', height: 640 }, other.contentWindow);
+    expect(page.state()).toBe('loading');
+    tell({ type: 'size', height: 0 });
+    expect(page.state()).toBe('loading');
+    tell({ type: 'size', height: 640.2 });
+    expect(page.state()).toBe('ready');
+    expect(frame().style.height).toBe('641px');
   });
 
-  it('two screens at once each get their own form', async () => {
-    fakeLibrary();
-    const first = await open();
-    const second = await open();
-    expect(first.container.id).not.toBe(second.container.id);
-    expect(first.container.querySelectorAll('form')).toHaveLength(1);
-    expect(second.container.querySelectorAll('form')).toHaveLength(1);
+  it('offers the other way when the frame cannot show the form, and tries again in a new frame', async () => {
+    const { page, container, frame, tell } = await open();
+    const first = frame();
+    tell({ type: 'unavailable' });
+    expect(page.state()).toBe('failed');
+    page.initForm();
+    expect(container.querySelectorAll('iframe')).toHaveLength(1);
+    expect(frame()).not.toBe(first);
+    expect(page.state()).toBe('loading');
+    tell({ type: 'size', height: 300 });
+    expect(page.state()).toBe('ready');
   });
 
-  it('offers the other way when the library cannot be loaded, and creates the form when tried again', async () => {
-    const { fixture, container } = await open();
-    const script = document.querySelector(`script[src="${HUBSPOT_FORMS_URL}"]`);
-    expect(script).not.toBeNull();
-    expect(fixture.componentInstance.state()).toBe('loading');
-    script?.dispatchEvent(new Event('error'));
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(fixture.componentInstance.state()).toBe('failed');
-    expect(container.childElementCount).toBe(0);
-    expect(created).toEqual([]);
-
-    fakeLibrary();
-    await fixture.componentInstance.initForm();
-    expect(fixture.componentInstance.state()).toBe('ready');
-    expect(container.querySelectorAll('form')).toHaveLength(1);
-  });
-
-  it('gives up on a library that does not arrive in time, and takes a form drawn later', async () => {
+  it('gives up on a form that does not come in time, and takes one drawn later', async () => {
     vi.useFakeTimers();
     try {
-      const { fixture, container } = await open();
-      await vi.advanceTimersByTimeAsync(HUBSPOT_FORMS_LIMIT_MS);
-      expect(fixture.componentInstance.state()).toBe('failed');
-      expect(document.querySelector(`script[src="${HUBSPOT_FORMS_URL}"]`)).toBeNull();
-
-      // A library that draws its form a while after create() was called.
-      (window as FormsWindow).hbspt = {
-        forms: { create: (options: HubspotFormOptions) => setTimeout(() => document.querySelector(options.target)?.append(document.createElement('form')), 500) },
-      };
-      await fixture.componentInstance.initForm();
-      expect(fixture.componentInstance.state()).toBe('loading');
-      await vi.advanceTimersByTimeAsync(500);
-      expect(fixture.componentInstance.state()).toBe('ready');
-      expect(container.querySelectorAll('form')).toHaveLength(1);
+      const { page, tell } = await open();
+      await vi.advanceTimersByTimeAsync(CONTACT_FORM_LIMIT_MS);
+      expect(page.state()).toBe('failed');
+      tell({ type: 'size', height: 300 });
+      expect(page.state()).toBe('ready');
     } finally {
       vi.useRealTimers();
     }
   });
+});
+
+describe('readFrameMessage', () => {
+  it.each<[unknown, unknown]>([
+    [{ type: 'size', height: 120.4 }, { type: 'size', height: 121 }],
+    [{ type: 'size', height: 1e9 }, { type: 'size', height: 20_000 }],
+    [{ type: 'sent', extra: 'x' }, { type: 'sent' }],
+    [{ type: 'unavailable' }, { type: 'unavailable' }],
+    [{ type: 'size', height: -5 }, undefined],
+    [{ type: 'size', height: '100' }, undefined],
+    [{ type: 'size', height: NaN }, undefined],
+    [{ type: 'navigate', url: 'https://elsewhere.example/' }, undefined],
+    ['sent', undefined],
+    [null, undefined],
+  ])('%j reads as %j', (data, expected) => expect(readFrameMessage(data)).toEqual(expected));
 });

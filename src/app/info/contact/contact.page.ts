@@ -1,27 +1,14 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DOCUMENT,
-  DestroyRef,
-  ElementRef,
-  afterNextRender,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LoadFailedComponent } from '../../components/load-failed.component';
 import { SpinnerComponent } from '../../components/spinner.component';
 import { cameFrom } from '../../shell/came-from';
 import { ENVIRONMENT } from '../../shell/environment';
 import { UtilsService } from '../../shell/utils.service';
 import { obfuscatedEmail, telHref } from '../imprint/imprint-links';
-import { HUBSPOT_FORMS_LIMIT_MS, loadHubspotForms } from './hubspot-forms';
-
-export const HUBSPOT_FORM_CONTAINER = 'hubspotForm';
-let instances = 0;
+import { CONTACT_FORM_LIMIT_MS, CONTACT_FRAME_SANDBOX, contactFrameUrl, readFrameMessage } from './contact-frame';
 
 /** Waiting for the form, showing it, or offering the imprint's e-mail address and phone instead. */
 export type ContactFormState = 'loading' | 'ready' | 'failed';
@@ -37,10 +24,8 @@ export class ContactPage {
   private readonly env = inject(ENVIRONMENT);
   private readonly document = inject(DOCUMENT);
   private readonly utils = inject(UtilsService);
+  private readonly translate = inject(TranslateService);
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
-  // Both contact routes can be in Ionic's page stack at once: each screen's container gets its own
-  // id, so a form is never created in the other screen's container.
-  protected readonly containerId = `${HUBSPOT_FORM_CONTAINER}-${++instances}`;
   protected readonly phone = this.env.imprintPhone;
   protected readonly phoneHref = telHref(this.env.imprintPhone);
   protected readonly emailText = obfuscatedEmail(this.env.imprintEmail);
@@ -49,51 +34,57 @@ export class ContactPage {
   protected readonly backHref = cameFrom(inject(Router), '/');
 
   readonly state = signal<ContactFormState>('loading');
+  private frame: HTMLIFrameElement | undefined;
   private limit: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      // The library draws the form when it likes (it fetches the form first): the form is there
-      // once the container holds something, also when that comes after the time limit.
-      const observer = new MutationObserver(() => this.formShown());
-      observer.observe(this.container().nativeElement, { childList: true });
-      destroyRef.onDestroy(() => {
-        observer.disconnect();
-        clearTimeout(this.limit);
-      });
-      void this.initForm();
+    const listener = (event: MessageEvent) => this.onMessage(event);
+    const win = this.document.defaultView;
+    win?.addEventListener('message', listener);
+    inject(DestroyRef).onDestroy(() => {
+      win?.removeEventListener('message', listener);
+      clearTimeout(this.limit);
     });
+    afterNextRender(() => this.initForm());
   }
 
-  async initForm(): Promise<void> {
+  /** A new frame with the form (also for "Try again"); its page loads HubSpot's library. */
+  initForm(): void {
     this.state.set('loading');
     clearTimeout(this.limit);
-    this.limit = setTimeout(() => this.failed(), HUBSPOT_FORMS_LIMIT_MS);
-    const forms = await loadHubspotForms(this.document);
-    const container = this.container().nativeElement;
-    // Left before the library arrived.
-    if (!container.isConnected) return;
-    if (!forms) return this.failed();
-    container.replaceChildren();
-    try {
-      forms.forms.create({
-        portalId: this.env.hubspotPortalId,
-        formId: this.env.hubspotFormId,
-        sfdcCampaignId: this.env.hubspotCampaignId,
-        target: '#' + this.containerId,
-      });
-    } catch (error) {
-      this.utils.warn('[HUBSPOT]', error);
-      return this.failed();
-    }
-    this.formShown();
+    this.limit = setTimeout(() => this.failed(), CONTACT_FORM_LIMIT_MS);
+    const frame = this.document.createElement('iframe');
+    // Before the address, so that the sandbox holds for the page the frame loads.
+    frame.setAttribute('sandbox', CONTACT_FRAME_SANDBOX);
+    frame.title = this.translate.instant('menu.contact');
+    frame.src = contactFrameUrl({
+      portalId: this.env.hubspotPortalId,
+      formId: this.env.hubspotFormId,
+      sfdcCampaignId: this.env.hubspotCampaignId,
+    });
+    this.frame = frame;
+    this.container().nativeElement.replaceChildren(frame);
   }
 
-  private formShown(): void {
-    if (this.container().nativeElement.childElementCount === 0) return;
-    clearTimeout(this.limit);
-    this.state.set('ready');
+  private onMessage(event: MessageEvent): void {
+    // Any page can post to the app: only the current frame's own messages count.
+    const frame = this.frame;
+    if (!frame || event.source === null || event.source !== frame.contentWindow) return;
+    const message = readFrameMessage(event.data);
+    if (message?.type === 'size') {
+      frame.style.height = `${message.height}px`;
+      // A form drawn after the time limit still takes the place of the other way.
+      if (message.height > 0) {
+        clearTimeout(this.limit);
+        this.state.set('ready');
+      }
+    } else if (message?.type === 'sent') {
+      // HubSpot's thank-you note is shorter than the form: keep it in view.
+      frame.scrollIntoView?.({ block: 'nearest' });
+    } else if (message?.type === 'unavailable') {
+      this.utils.warn('[HUBSPOT]', 'the contact form cannot be shown');
+      this.failed();
+    }
   }
 
   private failed(): void {

@@ -4,8 +4,9 @@ import { Observable, asyncScheduler, defer, map, observeOn, shareReplay } from '
 import { cleanMapSvg, readMapSvg } from './map-svg';
 
 /**
- * The world map picture, read and cleaned once per app run: the survey screen makes a new map each
- * time its figures come back, and each map gets its own copy to mark countries in.
+ * The world map picture, fetched once per app run: the survey screen makes a new map each time its
+ * figures come back, and each map reads and cleans its own copy to mark countries in. Only the
+ * file's text is held, not a parsed master copy of its some thousand shapes beside the map's.
  */
 @Injectable({ providedIn: 'root' })
 export class MapPictureService {
@@ -13,21 +14,23 @@ export class MapPictureService {
   private readonly http = inject(HttpClient);
 
   // A failed read is not retained (shareReplay drops a failed source): the next map asks again.
-  // Parsing and cleaning take a task each: together they are one long task on a slow phone.
-  private readonly drawing = defer(() => this.http.get(this.svgMap, { responseType: 'text' })).pipe(
-    map((text) => readMapSvg(text)),
-    observeOn(asyncScheduler),
-    map((drawing) => {
-      const picture = drawing && cleanMapSvg(drawing);
-      // Hundreds of unnamed country shapes say nothing to a screen reader; the table carries the figures.
-      picture?.setAttribute('aria-hidden', 'true');
-      return picture;
-    }),
+  private readonly text = defer(() => this.http.get(this.svgMap, { responseType: 'text' })).pipe(
     shareReplay({ bufferSize: 1, refCount: false }),
   );
 
   /** A fresh copy of the picture, or no value when the file holds no picture. */
   picture(): Observable<SVGSVGElement | undefined> {
-    return this.drawing.pipe(map((drawing) => drawing?.cloneNode(true) as SVGSVGElement | undefined));
+    // Parsing and cleaning take a task each: together they are one long task on a slow phone.
+    return this.text.pipe(
+      observeOn(asyncScheduler),
+      map((text) => readMapSvg(text)),
+      observeOn(asyncScheduler),
+      map((drawing) => {
+        const picture = drawing && cleanMapSvg(drawing);
+        // Hundreds of unnamed country shapes say nothing to a screen reader; the table carries the figures.
+        picture?.setAttribute('aria-hidden', 'true');
+        return picture;
+      }),
+    );
   }
 }

@@ -3,7 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
-import { UtilsService } from '../shell/utils.service';
+import { UtilsService } from './utils.service';
 
 export const MESSAGE_DURATION_MS = 5000;
 /** Global style of the toast (global.scss): one text per line. */
