@@ -24,7 +24,7 @@ async function firstNeverAnswers(page: Page, url: RegExp): Promise<{ log: () => 
     const log: string[] = ((window as unknown as { __fetchLog: string[] }).__fetchLog = []);
     const fetch = window.fetch;
     let n = 0;
-    window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+    window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
       const address = typeof input === 'object' && 'url' in input ? input.url : String(input);
       if (pattern.test(address) && (init?.method ?? 'GET') === 'GET') {
         const id = ++n;
@@ -41,7 +41,9 @@ async function firstNeverAnswers(page: Page, url: RegExp): Promise<{ log: () => 
   await page.route(url, (route) => {
     if (route.request().method() !== 'GET') return route.continue();
     if (++seen > 1) return route.continue();
+    // Left without an answer.
     first = route.request();
+    return undefined;
   });
   return {
     log: () => page.evaluate(() => (window as unknown as { __fetchLog: string[] }).__fetchLog),
