@@ -157,8 +157,9 @@ test('with 1,000 periods the period choice opens and closes on a tap beside it',
   await page.goto('/tabs/survey');
   const s = surveyScreen(page);
   await expect(s.table).toBeVisible();
+  // The selects take their text from their options, which may come a paint after the table.
+  await expect.poll(async () => (await shownSelection(page)).slice(0, 2)).toEqual(['P0999', 'P0999']);
   const before = await shownSelection(page);
-  expect(before.slice(0, 2)).toEqual(['P0999', 'P0999']);
 
   await s.from.click();
   const chooser = page.locator('ion-alert');

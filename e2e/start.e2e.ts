@@ -63,21 +63,24 @@ test.describe('Start of the app', () => {
     page.on('request', (request) => {
       if (surveyUrl.test(request.url()) && request.method() === 'GET') requests.push(request);
     });
+    // Who sent it, from the browser's own record: the early request's file, not the app's code.
+    // (A race of load times against the start bundle would say the same only on a quiet machine.)
+    const initiators: string[] = [];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (surveyUrl.test(event.request.url) && event.request.method === 'GET') {
+        initiators.push(event.initiator.stack?.callFrames.map((frame) => frame.url).join(' ') ?? event.initiator.url ?? '');
+      }
+    });
     await returningUser(page, 10);
     await page.goto('/tabs/survey');
     await expect(activePage(page).locator('table.breakdown tr.percentage td').first()).toBeVisible();
     expect(requests).toHaveLength(1);
     // The stand-in answers only the right token: the figures above show it was sent.
     expect(await requests[0].headerValue('x-auth-header')).toBeTruthy();
-    // Begun while the start bundle was still arriving: by index.html, not by the app.
-    const [survey, main] = await page.evaluate((port) => {
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      return [
-        entries.find((e) => e.name.startsWith(`http://localhost:${port}`))!.startTime,
-        entries.find((e) => /\/main-[\w-]+\.js$/.test(e.name))!.responseEnd,
-      ];
-    }, E2E.survey);
-    expect(survey).toBeLessThan(main);
+    expect(initiators).toHaveLength(1);
+    expect(initiators[0]).toMatch(/\/survey-request-[\w-]+\.js/);
   });
 
   test("once Home has shown, the survey screen's code, Leaflet and the map are fetched ahead: the first visit loads none of them", async ({ page }) => {
