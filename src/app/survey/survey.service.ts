@@ -5,19 +5,11 @@ import { ENVIRONMENT } from '../shell/environment';
 import { KeptDataService, KeptEntry } from '../shell/kept-data.service';
 import { UtilsService } from '../shell/utils.service';
 import { takeEarlyAnswer, textOf } from './early-answer';
-import { readSurveyAnswer } from './survey-answer';
 import { readSurveyText, startSurveyWorker } from './survey-reader';
 import { SurveyPeriod } from './survey.models';
 
 /** Key of the last good survey answer in the kept data. */
 export const SURVEY_KEPT_KEY = 'survey';
-
-/** A kept answer's periods; one that no longer parses, or holds none, counts as nothing kept. */
-function readKeptSurvey(value: unknown): SurveyPeriod[] | undefined {
-  if (typeof value !== 'string') return undefined;
-  const { periods } = readSurveyAnswer(JSON.parse(value));
-  return periods.length ? periods : undefined;
-}
 
 /** The survey period list, fetched once per run, read once into typed records and handed to every screen that asks. */
 @Injectable({ providedIn: 'root' })
@@ -71,7 +63,9 @@ export class SurveyService {
   }
 
   /** The periods of the last good answer kept on the device, with the time it was fetched. */
-  keptPeriods(): Promise<KeptEntry<SurveyPeriod[]> | undefined> {
+  async keptPeriods(): Promise<KeptEntry<SurveyPeriod[]> | undefined> {
+    // The check is loaded for it: the screen wants the kept answer only when the request fails.
+    const { readKeptSurvey } = await import('./survey-read');
     return this.kept.read(SURVEY_KEPT_KEY, readKeptSurvey);
   }
 }
