@@ -65,7 +65,8 @@ export class SurveyService {
   /** The periods of the last good answer kept on the device, with the time it was fetched. */
   async keptPeriods(): Promise<KeptEntry<SurveyPeriod[]> | undefined> {
     // The check is loaded for it: the screen wants the kept answer only when the request fails.
-    const { readKeptSurvey } = await import('./survey-read');
-    return this.kept.read(SURVEY_KEPT_KEY, readKeptSurvey);
+    // Offline before its code was fetched, nothing kept can be read.
+    const readKept = await import('./survey-read').then((m) => m.readKeptSurvey, () => undefined);
+    return readKept && this.kept.read(SURVEY_KEPT_KEY, readKept);
   }
 }
