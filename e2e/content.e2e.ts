@@ -136,15 +136,16 @@ test.describe('Article screen', () => {
     }
     // "Pillar" reads the pillar pages only: a news id finds nothing there.
     const screen = await openArticle(page, '/tabs/home/content/Pillar/1301');
-    await page.waitForTimeout(800);
-    await expect(screen.locator('h1, ion-header')).toHaveCount(0);
+    await expect(screen.locator('.gone')).toHaveText('This article is no longer available');
+    await expect(screen.locator('h1')).toHaveCount(0);
   });
 
-  test('an id that is not a number leaves the screen empty and the tab bar usable', async ({ page }) => {
+  test('an id that is not a number says the article is no longer available; back and the tab bar lead on', async ({ page }) => {
     for (const uid of ['abc', '13x01', '99999']) {
       const screen = await openArticle(page, `/tabs/home/content/News/${uid}`);
-      await page.waitForTimeout(600);
-      await expect(screen.locator('h1, ion-header, ion-back-button, app-big-button')).toHaveCount(0);
+      await expect(screen.locator('.gone')).toHaveText('This article is no longer available');
+      await expect(screen.locator('ion-back-button')).toBeVisible();
+      await expect(screen.locator('h1, app-big-button')).toHaveCount(0);
     }
     await page.locator('ion-tab-button', { hasText: 'Solutions' }).click();
     await expectPath(page, '/tabs/solutions');
@@ -232,7 +233,7 @@ test.describe('Article screen on a bad network', () => {
     await page.route(FEED_URL, (route) => route.abort('internetdisconnected'));
     let screen = await openArticle(page);
     await expect(screen.locator('h1.title')).toHaveText(article.title);
-    await expect(screen.locator('app-offline-line')).toContainText('Offline – as of 14 Mar 2026');
+    await expect(screen.locator('app-offline-line')).toContainText('Could not refresh – as of 14 Mar 2026');
     await settled(page);
     await snap(page, 'article-kept-phone');
 

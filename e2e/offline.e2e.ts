@@ -96,7 +96,8 @@ test.describe('kept news from an earlier run', () => {
     await page.goto('/tabs/home');
     const home = activePage(page);
     await expect(home.locator('swiper-slide')).toHaveText(titles(all.slider));
-    await expect(offlineLine(page)).toContainText('Offline – as of 14 Mar 2026');
+    // The device has a network: it is the server that failed.
+    await expect(offlineLine(page)).toContainText('Could not refresh – as of 14 Mar 2026');
     await expect(page.locator('ion-toast')).toHaveCount(1);
     await page.setViewportSize({ width: 1280, height: 800 });
     await settled(page);
@@ -113,12 +114,12 @@ test.describe('kept news from an earlier run', () => {
   test.describe('in German', () => {
     test.use({ locale: 'de-DE' });
 
-    test('the offline line gives date and time the German way', async ({ page }) => {
+    test('the line over kept news gives date and time the German way', async ({ page }) => {
       await seedKept(page, 'feed', { value: JSON.stringify(feed), fetchedAt: FETCHED_AT });
       await page.route(FEED_URL, (route) => route.abort('internetdisconnected'));
       await returningUser(page);
       await page.goto('/tabs/home');
-      await expect(offlineLine(page)).toHaveText(/^Offline – Stand: 14\.03\.2026, \d{2}:30$/);
+      await expect(offlineLine(page)).toHaveText(/^Aktualisierung nicht möglich – Stand: 14\.03\.2026, \d{2}:30$/);
       await settled(page);
       await snap(page, 'home-offline-de-phone');
     });
@@ -157,7 +158,7 @@ test.describe('kept survey figures from an earlier run', () => {
     await returningUser(page, PIG);
     await page.goto('/tabs/survey');
     await expect(percentageRow(page)).toHaveText(defaultPercentages);
-    await expect(offlineLine(page)).toHaveText(/^Offline – as of 14 Mar 2026, \d{2}:30$/);
+    await expect(offlineLine(page)).toHaveText(/^Could not refresh – as of 14 Mar 2026, \d{2}:30$/);
     await page.setViewportSize({ width: 1280, height: 800 });
     await settled(page);
     await snap(page, 'survey-offline-wide');

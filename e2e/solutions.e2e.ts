@@ -74,7 +74,7 @@ test.describe('Solutions screen', () => {
     await page.goto('/tabs/solutions');
     const screen = activePage(page);
     await expect(screen.locator('app-card .title')).toHaveText(solutions.map((p) => p.title));
-    await expect(screen.locator('app-offline-line')).toHaveText(/^Offline – as of 14 Mar 2026, \d{2}:30$/);
+    await expect(screen.locator('app-offline-line')).toHaveText(/^Could not refresh – as of 14 Mar 2026, \d{2}:30$/);
     await expect(screen.locator('app-load-failed')).toHaveCount(0);
     await settled(page);
     await snap(page, 'solutions-offline-phone');

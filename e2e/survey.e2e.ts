@@ -357,12 +357,15 @@ test.describe('survey screen with the stand-in', () => {
     expect(mapBox.x + mapBox.width).toBeLessThanOrEqual(figuresBox.x);
     expect(Math.round(figuresBox.x - (mapBox.x + mapBox.width))).toBe(32);
     expect(Math.abs(mapBox.y - figuresBox.y)).toBeLessThan(1);
-    // The map takes its column's full height but for the line under it that says what its colour counts.
+    // The map keeps the world's shape at the top of its column, its box no taller than the world;
+    // under it the line that says what its colour counts.
     const container = (await s.map.locator('.map-container').boundingBox())!;
     const line = (await s.screen.locator('.map-line').boundingBox())!;
-    expect(container.y + container.height).toBeLessThanOrEqual(line.y);
-    expect(line.y + line.height).toBeGreaterThan(mapBox.y + mapBox.height - 20);
-    expect(container.height).toBeGreaterThan(mapBox.height - 60);
+    expect(Math.abs(container.y - mapBox.y)).toBeLessThan(1);
+    expect(Math.round(container.width)).toBe(Math.round(mapBox.width));
+    expect(Math.round(container.height)).toBe(Math.round((container.width * 5) / 8));
+    expect(line.y).toBeGreaterThanOrEqual(container.y + container.height);
+    expect(line.y - (container.y + container.height)).toBeLessThan(24);
     await snap(page, 'survey-wide');
     await choose(page, s.region, 'Europe');
     await expectView(s.map, '35,40', '1.5');

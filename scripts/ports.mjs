@@ -53,6 +53,8 @@ export function standinSettingsEnv(ports, env = process.env) {
     SURVEY_URL: urls.surveyUrl,
     SURVEY_KEY_VISUAL_URL: urls.surveyKeyVisualUrl,
     WEB_APP_URL: urls.webAppUrl,
+    // Served by the stand-in, whatever the addresses: its figures are invented.
+    SAMPLE_DATA: 'true',
   };
 }
 

@@ -121,7 +121,8 @@ const scriptValue = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
  * The script that starts the survey request when the app opens on the survey screen, so that the
  * answer travels with the code instead of after it. A preload link cannot carry the access
  * header, so the script sends it as the app would (GET, the header, no redirect followed: a
- * redirect would carry the token elsewhere) and leaves the response for the app. It is a file of
+ * redirect would carry the token elsewhere) and leaves the response for the app, with a way to
+ * cancel it (the screen's "Try again" while the server is slow). It is a file of
  * the build, named by its content's hash, never inline: the token then stands in no HTML page
  * (which link-preview bots fetch too). Undefined for an address that is not http(s).
  */
@@ -131,8 +132,9 @@ export function earlySurveyRequest(survey) {
   // The catch keeps a request the app never takes (it ended on another screen) from reporting an unhandled failure.
   const text =
     `(function(u,t){if(!window.fetch)return;var a=window.${EARLY_ANSWERS}=window.${EARLY_ANSWERS}||{};` +
-    `if(Object.prototype.hasOwnProperty.call(a,u))return;` +
-    `a[u]=window.fetch(u,{headers:{'x-auth-header':t},redirect:'error'});a[u].catch(function(){});})` +
+    `if(Object.prototype.hasOwnProperty.call(a,u))return;var c=window.AbortController&&new window.AbortController();` +
+    `a[u]=window.fetch(u,{headers:{'x-auth-header':t},redirect:'error',signal:c?c.signal:void 0});a[u].catch(function(){});` +
+    `if(c)a[u].abort=function(){c.abort();};})` +
     `(${scriptValue(survey.url)},${scriptValue(survey.token ?? '')});\n`;
   const hash = createHash('sha256').update(text).digest('hex').slice(0, 8).toUpperCase();
   return { file: `survey-request-${hash}.js`, text };

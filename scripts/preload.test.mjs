@@ -136,6 +136,13 @@ test('opened on the survey screen, the page adds the request file, which sends t
   const { sent, table } = run({});
   assert.deepEqual(sent, [[survey.url, { headers: { 'x-auth-header': survey.token }, redirect: 'error' }]]);
   assert.deepEqual(Object.keys(table), [survey.url]);
+  // Where the browser can cancel a request, the app can give this one up ("Try again" while the server is slow).
+  const inits = [];
+  const window = { AbortController, fetch: (url, init) => (inits.push(init), new Promise(() => undefined)) };
+  runInNewContext(early.text, { window });
+  assert.equal(inits[0].signal.aborted, false);
+  window[EARLY_ANSWERS][survey.url].abort();
+  assert.equal(inits[0].signal.aborted, true);
   // The app came first and asked for itself: nothing more is sent.
   assert.deepEqual(run({ [EARLY_ANSWERS]: { [survey.url]: null } }).sent, []);
   assert.equal(earlySurveyRequest({ url: 'javascript:alert(1)', token: 't' }), undefined);

@@ -27,6 +27,9 @@ export const SETTINGS = [
   ['requestTimeoutMs', '20000', 'milliseconds'],
   // The web app's own address: the base of shared links, and the links that open the installed app.
   ['webAppUrl', STANDIN.webAppUrl, 'text'],
+  // Whether the feed and the survey are the stand-in's invented data: Home and Survey then say so.
+  // Unless given, true when either address falls back to the stand-in.
+  ['sampleData', (env) => String(env.NEWS_URL === undefined || env.SURVEY_URL === undefined), 'boolean'],
   // Further hosts of feed pictures, besides the feed's own and the key visual's, for the content
   // policy (origins such as https://cdn.example, separated by blanks or commas). Build only.
   ['imageHosts', '', 'origins'],
@@ -77,7 +80,7 @@ const READ = {
 export function resolveSettings(env = process.env) {
   const record = {};
   for (const [field, fallback, kind] of SETTINGS) {
-    const raw = env[envName(field)] ?? fallback;
+    const raw = env[envName(field)] ?? (typeof fallback === 'function' ? fallback(env) : fallback);
     const value = READ[kind](field, raw);
     const path = field.split('.');
     let target = record;

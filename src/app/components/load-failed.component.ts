@@ -5,19 +5,22 @@ import { TranslatePipe } from '@ngx-translate/core';
 /**
  * What a screen shows in place of its content when a load has failed: a calm message, anything
  * the screen adds (another way on), and "Try again", which the screen answers with one new load.
+ * Without `canRetry` (what is missing cannot come with a new load) the message stands alone.
  */
 @Component({
   selector: 'app-load-failed',
   imports: [IonicModule, TranslatePipe],
   template: `
     <div class="load-failed" role="status">
-      <ion-icon class="sign" name="cloud-offline-outline" aria-hidden="true" />
+      <ion-icon class="sign" [name]="icon()" aria-hidden="true" />
       <p class="message">{{ message() }}</p>
       <ng-content />
-      <ion-button class="try-again" fill="outline" shape="round" (click)="retry.emit()">
-        <ion-icon slot="start" name="refresh-outline" aria-hidden="true" />
-        {{ 'messages.tryAgain' | translate }}
-      </ion-button>
+      @if (canRetry()) {
+        <ion-button class="try-again" fill="outline" shape="round" (click)="retry.emit()">
+          <ion-icon slot="start" name="refresh-outline" aria-hidden="true" />
+          {{ 'messages.tryAgain' | translate }}
+        </ion-button>
+      }
     </div>
   `,
   styles: `
@@ -48,5 +51,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 })
 export class LoadFailedComponent {
   readonly message = input.required<string>();
+  readonly icon = input('cloud-offline-outline');
+  readonly canRetry = input(true);
   readonly retry = output<void>();
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -19,14 +19,19 @@ export function dateTimeText(time: number, lang: string, deviceLanguages: readon
   }
 }
 
-/** The small line over data kept from an earlier run: "Offline – as of <date, time>". */
+/**
+ * The small line over data kept from an earlier run. A device without a network says "Offline –
+ * as of <date, time>"; one with a network whose server failed (an error status, no answer in
+ * time) says "Could not refresh – as of …", for "offline" would send the user to check a
+ * connection that works. It follows the device going on or off line.
+ */
 @Component({
   selector: 'app-offline-line',
   imports: [IonicModule, TranslatePipe],
   template: `
     <p class="offline-line" role="status">
-      <ion-icon name="cloud-offline-outline" aria-hidden="true" />
-      <span>{{ 'messages.offlineAsOf' | translate: { time: time() } }}</span>
+      <ion-icon [name]="online() ? 'information-circle' : 'cloud-offline-outline'" aria-hidden="true" />
+      <span>{{ (online() ? 'messages.notRefreshedAsOf' : 'messages.offlineAsOf') | translate: { time: time() } }}</span>
     </p>
   `,
   styles: `
@@ -58,4 +63,15 @@ export class OfflineLineComponent {
   /** When the kept data was fetched, ms since 1970. */
   readonly fetchedAt = input.required<number>();
   protected readonly time = computed(() => dateTimeText(this.fetchedAt(), this.translate.getCurrentLang() ?? 'en'));
+  protected readonly online = signal(navigator.onLine !== false);
+
+  constructor() {
+    const follow = () => this.online.set(navigator.onLine !== false);
+    window.addEventListener('online', follow);
+    window.addEventListener('offline', follow);
+    inject(DestroyRef).onDestroy(() => {
+      window.removeEventListener('online', follow);
+      window.removeEventListener('offline', follow);
+    });
+  }
 }

@@ -423,6 +423,33 @@ describe('DataService', () => {
       http.expectNone(NEWS_URL);
     });
 
+    it('loadAgain while the server is slow cancels the request under way, then sends one new one', async () => {
+      setUp();
+      const service = await start();
+      const states = collect(service.feedState);
+      const slow = http.expectOne(NEWS_URL);
+      service.loadAgain();
+      expect(slow.cancelled).toBe(true);
+      const again = http.expectOne(NEWS_URL);
+      expect(again.cancelled).toBe(false);
+      again.flush(JSON.stringify(feed));
+      expect(states.map((s) => s.status)).toEqual(['loading', 'loaded']);
+      expect(messages.addError).not.toHaveBeenCalled();
+      service.loadAgain();
+      http.expectNone(NEWS_URL);
+    });
+
+    it('a failure that ends while loadAgain has sent a new request changes nothing of what the new one shows', async () => {
+      setUp();
+      const service = await start();
+      // The failure reads the kept answer first; the new request is sent and answered meanwhile.
+      fail();
+      service.loadAgain();
+      respond(feed);
+      await flushPromises();
+      expect(await latest(service.feedState)).toEqual({ status: 'loaded' });
+    });
+
     it('keeps every good answer; a later run without network shows it, with the toast, until a load succeeds', async () => {
       setUp();
       await start(feed);

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, map, timeout } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription, map, timeout } from 'rxjs';
 import { FrozenValueHolder } from '../components/frozen-value-holder';
 import { ENVIRONMENT } from '../shell/environment';
 import { KeptDataService } from '../shell/kept-data.service';
@@ -40,6 +40,17 @@ const readKeptFeed = (value: unknown) => (typeof value === 'string' ? readFeedAn
 type Pages = readonly PageRecord[];
 
 /**
+ * index.html preloads the feed and the first request takes over that download; cancelling the
+ * request leaves the preload's download running unless its link goes too.
+ */
+function dropPreload(url: string): void {
+  if (typeof document === 'undefined') return;
+  for (const link of Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]'))) {
+    if (link.href === url) link.remove();
+  }
+}
+
+/**
  * The content feed, the selected species and the lists derived from both. The feed is read once
  * per run; after a failure it can be asked for again, and the last good answer kept on the
  * device stands in for it meanwhile.
@@ -59,6 +70,9 @@ export class DataService {
   private readonly solutionHolder = new FrozenValueHolder<Pages>([]);
   private readonly state = new BehaviorSubject<FeedState>({ status: 'loading' });
   private requesting = false;
+  private request: Subscription | undefined;
+  /** Counts the requests sent, so that the end of one given up on changes nothing. */
+  private attempt = 0;
   private speciesChoices = 0;
 
   readonly feedState: Observable<FeedState> = this.state.asObservable();
@@ -134,22 +148,36 @@ export class DataService {
     const { status } = this.state.value;
     if (this.requesting || status === 'loaded') return;
     this.requesting = true;
+    const attempt = ++this.attempt;
     // Kept pages stay on screen while they are asked for again; a failed screen shows the spinner.
     if (status === 'failed') this.state.next({ status: 'loading' });
-    this.http
+    this.request = this.http
       .get(this.environment.newsUrl, { responseType: 'text' })
       .pipe(timeout({ first: this.environment.requestTimeoutMs }))
       .subscribe({
         next: (body) => {
           const feed = readFeedAnswer(body);
-          if (!feed) return void this.loadFailed();
+          if (!feed) return void this.loadFailed(attempt);
           this.show(feed);
           this.requesting = false;
           this.state.next({ status: 'loaded' });
           void this.kept.keep(FEED_KEPT_KEY, body);
         },
-        error: () => void this.loadFailed(),
+        error: () => void this.loadFailed(attempt),
       });
+  }
+
+  /**
+   * "Try again" while the server is slow: the request under way is cancelled before one new one
+   * is sent, so never two are open at once. Without one under way, the same as `load`.
+   */
+  loadAgain(): void {
+    if (this.requesting) {
+      this.request?.unsubscribe();
+      this.requesting = false;
+      dropPreload(this.environment.newsUrl);
+    }
+    this.load();
   }
 
   private show(feed: FeedDocument): void {
@@ -158,13 +186,15 @@ export class DataService {
     this.solutionHolder.next(feed.solutions);
   }
 
-  private async loadFailed(): Promise<void> {
+  private async loadFailed(attempt: number): Promise<void> {
     void this.messages.addError(this.translate.instant('errors.loadingNews'));
     if (this.state.value.status !== 'offline') {
       const kept = await this.kept.read(FEED_KEPT_KEY, readKeptFeed);
+      // Given up on meanwhile for a new request, which decides what shows.
+      if (attempt !== this.attempt) return;
       if (kept) this.show(kept.value);
       this.state.next(kept ? { status: 'offline', fetchedAt: kept.fetchedAt } : { status: 'failed' });
     }
-    this.requesting = false;
+    if (attempt === this.attempt) this.requesting = false;
   }
 }

@@ -23,6 +23,8 @@ export interface Environment {
   requestTimeoutMs: number;
   /** The web app's address (https for a release): shared links start with it, and the installed app opens them. */
   webAppUrl: string;
+  /** The feed and survey are the stand-in's invented data: Home and Survey show a "Sample data" mark. */
+  sampleData: boolean;
 }
 
 export const environment: Readonly<Environment> = Object.freeze(SETTINGS);

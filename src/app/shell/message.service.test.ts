@@ -11,10 +11,23 @@ class FakeToasts {
   private appear: (() => void)[] = [];
   failCreate = false;
 
+  presented: unknown[] = [];
+  dismissed: unknown[] = [];
+
   async create(options: Record<string, unknown>) {
     if (this.failCreate) throw new Error('no overlay');
     this.created.push(options);
-    return { present: () => new Promise<void>((resolve) => this.appear.push(resolve)) };
+    return {
+      present: () => {
+        this.presented.push(options['message']);
+        return new Promise<void>((resolve) => this.appear.push(resolve));
+      },
+      dismiss: async () => {
+        this.dismissed.push(options['message']);
+        return true;
+      },
+      onDidDismiss: () => new Promise<void>(() => undefined),
+    };
   }
 
   /** Lets every waiting toast finish appearing. */
@@ -112,6 +125,41 @@ describe('MessageService', () => {
     } finally {
       bar.remove();
     }
+  });
+
+  describe('an error toast belongs to the screen it came on', () => {
+    const arrive = (url: string) => events.next(new NavigationEnd(1, url, url));
+
+    it('goes when the user leaves that screen, not when only its query changes; notices stay', async () => {
+      arrive('/tabs/home');
+      void messages.addError('News could not be loaded.');
+      void messages.addNotice('Link copied.');
+      await settle();
+      arrive('/tabs/home?from=x');
+      expect(toasts.dismissed).toEqual([]);
+      arrive('/tabs/survey');
+      expect(toasts.dismissed).toEqual(['News could not be loaded.']);
+      arrive('/tabs/home');
+      expect(toasts.dismissed).toEqual(['News could not be loaded.']);
+    });
+
+    it('one that came before the first screen was reached belongs to that screen', async () => {
+      void messages.addError('A');
+      await settle();
+      arrive('/tabs/home');
+      expect(toasts.dismissed).toEqual([]);
+      arrive('/tabs/survey');
+      expect(toasts.dismissed).toEqual(['A']);
+    });
+
+    it('is not shown at all when its screen was left while it was being made', async () => {
+      arrive('/tabs/home');
+      void messages.addError('A');
+      arrive('/tabs/survey');
+      await settle();
+      expect(toasts.created).toHaveLength(1);
+      expect(toasts.presented).toEqual([]);
+    });
   });
 
   it('keeps errors and notices apart: an equal text in the other list is shown', async () => {

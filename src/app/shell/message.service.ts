@@ -20,7 +20,21 @@ export async function tabBarAnchor(): Promise<{ positionAnchor?: HTMLElement }> 
   return bar.offsetHeight > 0 ? { positionAnchor: bar } : {};
 }
 
-/** Short texts as toasts; an equal text waiting for its toast is not shown twice. */
+/** A screen by its path; the query is left out, as the survey writes its selection there. */
+const screenOf = (url: string) => url.split(/[?#]/)[0];
+
+/** An error toast and the screen it speaks of; no screen yet while the first navigation runs. */
+interface ScreenToast {
+  screen: string | undefined;
+  toast?: { dismiss(): Promise<boolean> };
+  left?: boolean;
+}
+
+/**
+ * Short texts as toasts; an equal text waiting for its toast is not shown twice. An error toast
+ * belongs to the screen shown when it came, and goes when the user leaves that screen: on the
+ * next screen it would speak of something not there.
+ */
 @Injectable({ providedIn: 'root' })
 export class MessageService {
   private readonly toasts = inject(ToastController);
@@ -28,11 +42,17 @@ export class MessageService {
   private readonly translate = inject(TranslateService);
   private readonly errors: string[] = [];
   private readonly notices: string[] = [];
+  private screen: string | undefined;
+  private readonly errorToasts = new Set<ScreenToast>();
 
   constructor() {
     inject(Router)
       .events.pipe(filter((event) => event instanceof NavigationEnd))
-      .subscribe(() => this.clear());
+      .subscribe((event) => {
+        this.screen = screenOf(event.urlAfterRedirects);
+        this.clear();
+        this.dismissLeft();
+      });
   }
 
   /** Resolves once the toast has appeared (or at once when the text is already waiting); never rejects. */
@@ -49,9 +69,21 @@ export class MessageService {
     this.notices.length = 0;
   }
 
+  private dismissLeft(): void {
+    for (const entry of this.errorToasts) {
+      if (entry.screen === undefined) entry.screen = this.screen;
+      if (entry.screen === this.screen) continue;
+      entry.left = true;
+      void entry.toast?.dismiss();
+      this.errorToasts.delete(entry);
+    }
+  }
+
   private async add(list: string[], text: string, duration: number): Promise<void> {
     if (list.includes(text)) return;
     list.push(text);
+    const owner: ScreenToast | undefined = list === this.errors ? { screen: this.screen } : undefined;
+    if (owner) this.errorToasts.add(owner);
     try {
       const toast = await this.toasts.create({
         // Ionic shows a string message as plain text, so a text with markup is never run.
@@ -62,7 +94,12 @@ export class MessageService {
         cssClass: MESSAGE_TOAST_CLASS,
         ...(await tabBarAnchor()),
       });
-      await toast.present();
+      if (owner) {
+        owner.toast = toast;
+        void toast.onDidDismiss?.().then(() => this.errorToasts.delete(owner));
+      }
+      // The screen was left while the toast was being made.
+      if (!owner?.left) await toast.present();
     } catch (error) {
       this.utils.error('[MESSAGE]', error);
     }

@@ -17,6 +17,13 @@ export type SurveyLoad =
 
 export const LOADING: SurveyLoad = Object.freeze({ state: 'loading' });
 
+/** What the subscribers of a request given up on for a new one receive ("Try again" while slow). */
+export class SurveyRequestCancelled extends Error {
+  constructor() {
+    super('The survey request was given up for a new one.');
+  }
+}
+
 export function failureOf(error: unknown): SurveyFailure {
   return error instanceof HttpErrorResponse && (error.status === 401 || error.status === 403) ? 'unavailable' : 'failed';
 }
@@ -34,15 +41,17 @@ export function loadPeriods(
   const read = periods.pipe(map((list): SurveyLoad => ({ state: 'loaded', periods: list })));
   if (showing.state === 'offline') return read.pipe(catchError(() => EMPTY));
   return read.pipe(
-    catchError((error: unknown) =>
-      from(keptPeriods()).pipe(
+    catchError((error: unknown) => {
+      // A request given up on for a new one is no failure: the new one decides what shows.
+      if (error instanceof SurveyRequestCancelled) return EMPTY;
+      return from(keptPeriods()).pipe(
         map((kept): SurveyLoad =>
           kept
             ? { state: 'offline', periods: kept.value, fetchedAt: kept.fetchedAt }
             : { state: 'failed', failure: failureOf(error) },
         ),
-      ),
-    ),
+      );
+    }),
     startWith(LOADING),
   );
 }

@@ -22,9 +22,10 @@ import { FadeInDirective } from '../components/fade-in.directive';
 import { LazyPartDirective } from '../components/lazy-part.directive';
 import { LoadFailedComponent } from '../components/load-failed.component';
 import { OfflineLineComponent } from '../components/offline-line.component';
+import { SampleMarkComponent } from '../components/sample-mark.component';
 import { ScrollRegionDirective } from '../components/scroll-region.directive';
 import { ShareService } from '../components/share-link';
-import { SpinnerComponent } from '../components/spinner.component';
+import { WaitingComponent } from '../components/waiting.component';
 import { DataService } from '../feed/data.service';
 import { MessageService } from '../shell/message.service';
 import { ENVIRONMENT } from '../shell/environment';
@@ -38,6 +39,7 @@ import { MapComponent } from './map/map.component';
 import { markSeen } from './new-figures/new-figures';
 import { NewFiguresService } from './new-figures/new-figures.service';
 import { getMeanValuesForSelectedData, hasData, selectFigures } from './survey-aggregation';
+import { periodSelectOf } from './period-select';
 import { SurveyHeadingComponent } from './survey-heading.component';
 import { SurveyLink, linkOfSelection, sameLink, selectionFromLink, surveyLinkOf } from './survey-link';
 import { LOADING, SurveyFailure, SurveyLoad, afterFirstPaint, loadPeriods } from './survey-load';
@@ -77,8 +79,9 @@ const FAILURE_KEYS: Record<SurveyFailure, string> = {
     FadeInDirective,
     LoadFailedComponent,
     OfflineLineComponent,
+    SampleMarkComponent,
     ScrollRegionDirective,
-    SpinnerComponent,
+    WaitingComponent,
     ContactBtnComponent,
     SpeciesFabButtonComponent,
     MapComponent,
@@ -203,12 +206,14 @@ export class SurveyPage {
     this.language();
     const named = (key: string) => dialogPopover({ label: this.translate.instant(key) });
     return {
-      from: named('survey.from'),
-      until: named('survey.until'),
       region: named('survey.region'),
       subregion: named('survey.subregion'),
       commodity: named('survey.commodity'),
     };
+  });
+  protected readonly periodSelect = computed(() => {
+    this.language();
+    return periodSelectOf(this.periods()?.length ?? 0, (key) => this.translate.instant(key));
   });
   protected readonly figures = computed(() => {
     const record = this.selectionData();
@@ -333,6 +338,13 @@ export class SurveyPage {
   /** One new request, only when the user asks. */
   tryAgain(): void {
     if (this.load().state === 'failed') this.reload.next(this.load());
+  }
+
+  /** "Try again" while the server is slow: the request under way is cancelled, then one new one sent. */
+  tryAgainSlow(): void {
+    if (this.load().state !== 'loading') return;
+    this.survey.cancelPending();
+    this.reload.next(LOADING);
   }
 
   ionViewWillLeave(): void {

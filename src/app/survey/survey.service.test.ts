@@ -11,6 +11,7 @@ import { figures, period } from '../../testing/survey-fixtures';
 import { SurveyPeriod } from './survey.models';
 import { SURVEY_KEPT_KEY, SurveyService } from './survey.service';
 import { EARLY_ANSWERS } from './early-answer';
+import { SurveyRequestCancelled } from './survey-load';
 
 const URL = 'https://survey.varelo.example/periods';
 const TOKEN = 'abcDEF123@xyz-7890ABCdefGHIjkl';
@@ -89,6 +90,22 @@ describe('SurveyService', () => {
     expect(await again).toEqual(list);
   });
 
+  it('cancelPending gives up the request under way, a read ahead included, with a cancel; the next subscriber sends one new one', async () => {
+    service.readAhead();
+    const screen = firstValueFrom(service.surveyPeriods);
+    const slow = http.expectOne(URL);
+    service.cancelPending();
+    expect(slow.cancelled).toBe(true);
+    await expect(screen).rejects.toBeInstanceOf(SurveyRequestCancelled);
+    const again = firstValueFrom(service.surveyPeriods);
+    http.expectOne(URL).flush(list);
+    await expect(again).resolves.toEqual(list);
+    // An answer already there stays.
+    service.cancelPending();
+    await expect(firstValueFrom(service.surveyPeriods)).resolves.toEqual(list);
+    http.expectNone(URL);
+  });
+
   it('publishes an empty list unchanged and logs the count 0', async () => {
     const result = firstValueFrom(service.surveyPeriods);
     http.expectOne(URL).flush([]);
@@ -161,6 +178,17 @@ describe('SurveyService', () => {
       expect(req.request.headers.get('x-auth-header')).toBe(TOKEN);
       req.flush(list);
       await expect(retry).resolves.toEqual(list);
+    });
+
+    it('cancels that request when it is given up for a new one, which the app then sends itself', () => {
+      const abort = vi.fn();
+      const answer = Object.assign(new Promise<Response>(() => undefined), { abort });
+      early(answer);
+      service.surveyPeriods.subscribe({ error: () => undefined });
+      service.cancelPending();
+      expect(abort).toHaveBeenCalledOnce();
+      service.surveyPeriods.subscribe();
+      http.expectOne(URL).flush(list);
     });
 
     it('fails a refusal as the HTTP client does, so the screen can tell it from a failed connection', async () => {

@@ -1,15 +1,37 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, finalize, from, map, shareReplay, switchMap, take, timeout } from 'rxjs';
+import { Observable, Subject, defer, finalize, map, shareReplay, switchMap, take, takeUntil, throwIfEmpty, timeout } from 'rxjs';
 import { ENVIRONMENT } from '../shell/environment';
 import { KeptDataService, KeptEntry } from '../shell/kept-data.service';
 import { UtilsService } from '../shell/utils.service';
-import { takeEarlyAnswer, textOf } from './early-answer';
+import { EarlyAnswer, takeEarlyAnswer, textOf } from './early-answer';
+import { SurveyRequestCancelled } from './survey-load';
 import { readSurveyText, startSurveyWorker } from './survey-reader';
 import { SurveyPeriod } from './survey.models';
 
 /** Key of the last good survey answer in the kept data. */
 export const SURVEY_KEPT_KEY = 'survey';
+
+/** The early answer's body; unsubscribing before it has arrived cancels that request. */
+function earlyText(early: EarlyAnswer): Observable<string> {
+  return new Observable<string>((subscriber) => {
+    let done = false;
+    early.response.then(textOf).then(
+      (text) => {
+        done = true;
+        subscriber.next(text);
+        subscriber.complete();
+      },
+      (error: unknown) => {
+        done = true;
+        subscriber.error(error);
+      },
+    );
+    return () => {
+      if (!done) early.abort();
+    };
+  });
+}
 
 /** The survey period list, fetched once per run, read once into typed records and handed to every screen that asks. */
 @Injectable({ providedIn: 'root' })
@@ -26,7 +48,7 @@ export class SurveyService {
     const headers = new HttpHeaders({ 'x-auth-header': this.env.surveyAuthToken });
     // A redirect would carry the token to wherever it points (the fetch backend keeps custom
     // headers across origins): it fails the load instead, as index.html's early request does.
-    const answer = early ? from(early.then(textOf)) : this.http.get(this.env.surveyUrl, { headers, redirect: 'error', responseType: 'text' });
+    const answer = early ? earlyText(early) : this.http.get(this.env.surveyUrl, { headers, redirect: 'error', responseType: 'text' });
     // Started with the request, so that its script is ready when the answer is.
     const worker = startSurveyWorker();
     return answer.pipe(
@@ -48,11 +70,17 @@ export class SurveyService {
     );
   }
 
+  private readonly cancels = new Subject<void>();
+
   // shareReplay resets after an error (refCount false still drops a failed source), so the next
-  // subscriber starts one new request; a success is retained for the rest of the run.
-  readonly surveyPeriods: Observable<SurveyPeriod[]> = defer(() => this.request()).pipe(
-    shareReplay({ bufferSize: 1, refCount: false }),
-  );
+  // subscriber starts one new request; a success is retained for the rest of the run. A request
+  // given up on (`cancelPending`) ends its subscribers with a SurveyRequestCancelled error.
+  readonly surveyPeriods: Observable<SurveyPeriod[]> = defer(() =>
+    this.request().pipe(
+      takeUntil(this.cancels),
+      throwIfEmpty(() => new SurveyRequestCancelled()),
+    ),
+  ).pipe(shareReplay({ bufferSize: 1, refCount: false }));
 
   /**
    * Starts the run's request ahead of the screen, which then shares it. A failure stays quiet
@@ -60,6 +88,15 @@ export class SurveyService {
    */
   readAhead(): void {
     this.surveyPeriods.pipe(take(1)).subscribe({ error: () => undefined });
+  }
+
+  /**
+   * "Try again" while the server is slow: cancels the request under way, whoever waits for it
+   * (the screen, a read ahead), so that the next subscriber sends one new one and never two are
+   * open at once. An answer already there stays.
+   */
+  cancelPending(): void {
+    this.cancels.next();
   }
 
   /** The periods of the last good answer kept on the device, with the time it was fetched. */

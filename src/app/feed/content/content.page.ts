@@ -9,7 +9,7 @@ import { isWebAddress, openInAppBrowser } from '../../components/in-app-browser'
 import { LoadFailedComponent } from '../../components/load-failed.component';
 import { OfflineLineComponent } from '../../components/offline-line.component';
 import { ShareService } from '../../components/share-link';
-import { SpinnerComponent } from '../../components/spinner.component';
+import { WaitingComponent } from '../../components/waiting.component';
 import { DataService, keptFetchTime } from '../data.service';
 import { ContentElement, ContentElementType, PageRecord } from '../feed.models';
 import { hideBrokenPictures } from '../picture-fallback.directive';
@@ -30,7 +30,7 @@ import { TextWithImageComponent } from './elements/text-with-image.component';
     BigButtonComponent,
     LoadFailedComponent,
     OfflineLineComponent,
-    SpinnerComponent,
+    WaitingComponent,
     RegularTextElementComponent,
     TextWithImageComponent,
     FactsComponent,
@@ -55,6 +55,8 @@ export class ContentPage {
   /** No page because the feed could not be read now: the page may well be in the next answer. */
   protected readonly notRead = computed(() => !this.page() && ['failed', 'offline'].includes(this.feedState().status));
   protected readonly loading = computed(() => !this.page() && this.feedState().status === 'loading');
+  /** The feed was read and has no such page: a stale or mistyped link, which no new request mends. */
+  protected readonly gone = computed(() => !this.page() && this.feedState().status === 'loaded');
 
   protected readonly tags = computed(() => {
     const tags = this.page()?.tags;
@@ -71,9 +73,9 @@ export class ContentPage {
     hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement);
   }
 
-  /** One new feed request, only when the user asks. */
+  /** One new feed request, only when the user asks (the slow one under way is given up). */
   tryAgain(): void {
-    this.data.load();
+    this.data.loadAgain();
   }
 
   async share(page: PageRecord): Promise<void> {

@@ -9,7 +9,8 @@ import { ContactBtnComponent } from '../../components/contact-btn.component';
 import { FadeInDirective } from '../../components/fade-in.directive';
 import { LoadFailedComponent } from '../../components/load-failed.component';
 import { OfflineLineComponent } from '../../components/offline-line.component';
-import { SpinnerComponent } from '../../components/spinner.component';
+import { SampleMarkComponent } from '../../components/sample-mark.component';
+import { WaitingComponent } from '../../components/waiting.component';
 import { ENVIRONMENT } from '../../shell/environment';
 import { picturesLoaded, prefetchLater } from '../../shell/prefetch';
 import { RoutePath } from '../../shell/route-path';
@@ -35,7 +36,8 @@ export const NEWS_TABS_DELAY_MS = 200;
     FadeInDirective,
     LoadFailedComponent,
     OfflineLineComponent,
-    SpinnerComponent,
+    SampleMarkComponent,
+    WaitingComponent,
     SpeciesFabButtonComponent,
     NewsListComponent,
     NewsSlideComponent,
@@ -101,9 +103,9 @@ export class HomePage {
     this.newsTabs.set(NEWS_TAB_KEYS.map((key) => this.translate.instant(key)));
   }
 
-  /** One new feed request, only when the user asks. */
+  /** One new feed request, only when the user asks (the slow one under way is given up). */
   tryAgain(): void {
-    this.data.load();
+    this.data.loadAgain();
   }
 
   tabSelected(event: CustomEvent<{ value?: unknown }>): void {

@@ -6,7 +6,7 @@ import { ContactBtnComponent } from '../../components/contact-btn.component';
 import { FadeInDirective } from '../../components/fade-in.directive';
 import { LoadFailedComponent } from '../../components/load-failed.component';
 import { OfflineLineComponent } from '../../components/offline-line.component';
-import { SpinnerComponent } from '../../components/spinner.component';
+import { WaitingComponent } from '../../components/waiting.component';
 import { DataService, keptFetchTime } from '../data.service';
 import { CardComponent } from './card/card.component';
 
@@ -20,7 +20,7 @@ import { CardComponent } from './card/card.component';
     FadeInDirective,
     LoadFailedComponent,
     OfflineLineComponent,
-    SpinnerComponent,
+    WaitingComponent,
     CardComponent,
   ],
   templateUrl: './solutions.page.html',
@@ -35,8 +35,8 @@ export class SolutionsPage {
   protected readonly status = computed(() => this.feedState().status);
   protected readonly keptFrom = computed(() => keptFetchTime(this.feedState()));
 
-  /** One new feed request, only when the user asks. */
+  /** One new feed request, only when the user asks (the slow one under way is given up). */
   tryAgain(): void {
-    this.data.load();
+    this.data.loadAgain();
   }
 }

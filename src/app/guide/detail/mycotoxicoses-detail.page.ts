@@ -40,6 +40,8 @@ export class MycotoxicosesDetailPage {
   private readonly known = isGuideId(this.mycoId);
   protected readonly imgSubfolder = GUIDE_IMG_SUBFOLDER;
   protected readonly overviewLink = ['/', RoutePath.TABS, RoutePath.MYCOTOXICOSES];
+  /** Back from a guide opened by a link, with no history in the tab: the guide's overview. */
+  protected readonly overviewPath = `/${RoutePath.TABS}/${RoutePath.MYCOTOXICOSES}`;
 
   /** Ids without a title of their own (or not ours at all) keep the tab's title. */
   protected readonly titleKey =

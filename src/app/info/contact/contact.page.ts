@@ -1,8 +1,10 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LoadFailedComponent } from '../../components/load-failed.component';
 import { SpinnerComponent } from '../../components/spinner.component';
+import { cameFrom } from '../../shell/came-from';
 import { ENVIRONMENT } from '../../shell/environment';
 import { UtilsService } from '../../shell/utils.service';
 import { obfuscatedEmail, telHref } from '../imprint/imprint-links';
@@ -28,6 +30,8 @@ export class ContactPage {
   protected readonly phoneHref = telHref(this.env.imprintPhone);
   protected readonly emailText = obfuscatedEmail(this.env.imprintEmail);
   protected readonly emailHref = 'mailto:' + this.env.imprintEmail;
+  /** Where back leads when this screen has no history in its tab: the screen the user came from. */
+  protected readonly backHref = cameFrom(inject(Router), '/');
 
   readonly state = signal<ContactFormState>('loading');
   private frame: HTMLIFrameElement | undefined;

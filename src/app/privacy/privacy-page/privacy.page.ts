@@ -3,6 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DecodeHtmlEntitiesPipe } from '../../components/decode-html-entities';
+import { NativePlatformService } from '../../shell/native-platform.service';
 import { RoutePath } from '../../shell/route-path';
 import { AnalyticsService } from '../analytics.service';
 import { HubspotTrackingService } from '../hubspot-tracking.service';
@@ -23,6 +24,8 @@ export class PrivacyPage {
   protected readonly hubspotEnabled = toSignal(this.hubspot.consentState);
   protected readonly sections = POLICY_SECTIONS;
   protected readonly moreListPath = `/${RoutePath.TABS}/${RoutePath.MENULIST}`;
+  /** The trackers report only from the installed app; on the web the switches only store the choice. */
+  protected readonly webApp = !inject(NativePlatformService).isNative();
 
   setAnalyticsConsent(enabled: boolean): void {
     this.analytics.consent(enabled);

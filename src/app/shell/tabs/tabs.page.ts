@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonTabBar, IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RoutePath } from '../route-path';
 import { NewFiguresService } from '../../survey/new-figures/new-figures.service';
@@ -33,6 +33,16 @@ export class TabsPage {
   ];
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
+  private readonly tabBar = viewChild(IonTabBar);
+
+  /**
+   * The contact screen below the tab shell is a history of its own for Ionic, which then selects
+   * no tab button; it is an entry of the More list, so More shows as the current tab.
+   */
+  protected tabChanged(tab: string): void {
+    const bar = this.tabBar();
+    if (bar && tab === RoutePath.CONTACT) bar.selectedTab = RoutePath.MENULIST;
+  }
 
   /**
    * A touch on the survey tab starts the survey request while the router still makes the screen,
