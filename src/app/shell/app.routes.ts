@@ -3,13 +3,14 @@ import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { OnboardingGuard } from './onboarding.guard';
 import { RoutePath } from './route-path';
+import { TAB_ROUTES } from './tabs/tabs.routes';
 
 export const routes: Routes = [
   { path: '', redirectTo: RoutePath.TABS, pathMatch: 'full' },
   {
     path: RoutePath.TABS,
     canActivate: [OnboardingGuard],
-    loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TAB_ROUTES),
+    children: TAB_ROUTES,
   },
   {
     path: RoutePath.ONBOARDING,

@@ -2,32 +2,14 @@
 // numbers in one Float64Array, a row per commodity entry. The worker sends it over without a copy
 // of the numbers (the array's buffer is transferred), and the screen holds one array instead of
 // some 60 objects and numbers per entry; an entry's figures record is made when it is read.
-import { MYCOTOXIN_ORDER, SPECIES_ORDER, SurveyCommodityEntry, SurveyFigures, SurveyPeriod } from './survey.models';
+// Only the reading side is here, in the screen's start code: indexSurvey, which writes the form,
+// runs with the check in survey-read.ts.
+import { MYCOTOXIN_ORDER, ROW_WIDTH, SPECIES_ORDER, SurveyCommodityEntry, SurveyFigures, SurveyPeriod } from './survey.models';
 
 export interface SurveyIndex {
   periods: { name: string; regions: { name: string; commodities: { name: string; countries: string[] }[] }[] }[];
-  /** ROW_WIDTH numbers per commodity entry, in the order of `periods`. */
+  /** ROW_WIDTH (survey.models.ts) numbers per commodity entry, in the order of `periods`. */
   figures: Float64Array;
-}
-
-const SPECIES = SPECIES_ORDER.length;
-const TOXINS = MYCOTOXIN_ORDER.length;
-// totalCount, three co-occurrence counts, each species' overall risk and risk levels, and each
-// mycotoxin's percentage, max and mean.
-export const ROW_WIDTH = 4 + SPECIES + SPECIES * TOXINS + TOXINS * 3;
-
-function writeRow(out: Float64Array, at: number, f: SurveyFigures): void {
-  let i = at;
-  out[i++] = f.totalCount;
-  for (const c of f.cooccurrence) out[i++] = c;
-  for (const s of SPECIES_ORDER) out[i++] = f.overallRisk[s];
-  for (const s of SPECIES_ORDER) for (const k of MYCOTOXIN_ORDER) out[i++] = f.riskLevel[s][k];
-  for (const k of MYCOTOXIN_ORDER) {
-    const b = f.breakdown[k];
-    out[i++] = b.percentage;
-    out[i++] = b.max;
-    out[i++] = b.mean;
-  }
 }
 
 function readRow(from: Float64Array, at: number, countries: readonly string[]): SurveyFigures {
@@ -45,25 +27,6 @@ function readRow(from: Float64Array, at: number, countries: readonly string[]): 
   const breakdown = {} as SurveyFigures['breakdown'];
   for (const k of MYCOTOXIN_ORDER) breakdown[k] = { percentage: from[i++], max: from[i++], mean: from[i++] };
   return { countries: countries.slice(), totalCount, cooccurrence, overallRisk, riskLevel, breakdown };
-}
-
-/** The compact form of read periods. */
-export function indexSurvey(periods: readonly SurveyPeriod[]): SurveyIndex {
-  let rows = 0;
-  for (const p of periods) for (const r of p.regions) rows += r.commodities.length;
-  const figures = new Float64Array(rows * ROW_WIDTH);
-  let row = 0;
-  const skeleton = periods.map((p) => ({
-    name: p.name,
-    regions: p.regions.map((r) => ({
-      name: r.name,
-      commodities: r.commodities.map((c) => {
-        writeRow(figures, row++ * ROW_WIDTH, c.data);
-        return { name: c.name, countries: c.data.countries };
-      }),
-    })),
-  }));
-  return { periods: skeleton, figures };
 }
 
 /**

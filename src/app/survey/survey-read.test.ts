@@ -3,8 +3,8 @@ import { buildSurvey } from '../../../server/data/survey.mjs';
 import { figures, period } from '../../testing/survey-fixtures';
 import { readSurveyAnswer } from './survey-answer';
 import { computeSelection } from './survey-aggregation';
-import { SurveyReadAnswer, SurveyReadRequest, handleSurveyRead, readOfAnswer } from './survey-read';
-import { SurveyWorker, WORKER_READ_LIMIT_MS, readSurveyText } from './survey-reader';
+import { SurveyReadAnswer, SurveyReadRequest, handleSurveyRead } from './survey-read';
+import { SurveyWorker, WORKER_READ_LIMIT_MS, readOfAnswer, readSurveyText } from './survey-reader';
 import { INITIAL_SELECTION, initSelectedFromUntilOnce } from './survey-selection';
 
 /** The main thread's read of the same text, as the service did it before the worker. */
@@ -84,16 +84,14 @@ describe('readSurveyText', () => {
     return worker;
   }
 
-  it('reads in a worker and ends it; without one, on the main thread at once', async () => {
+  it('reads in a worker and ends it; without one, on the main thread', async () => {
     const worker = fakeWorker((request) => handleSurveyRead(request));
     const read = firstValueFrom(readSurveyText(text, () => worker));
     await vi.runAllTimersAsync();
     expect(await read).toEqual(expected);
     expect(worker.terminated).toBe(true);
 
-    let now: unknown;
-    readSurveyText(text, () => undefined).subscribe((r) => (now = r));
-    expect(now).toEqual(expected);
+    expect(await firstValueFrom(readSurveyText(text, () => undefined))).toEqual(expected);
   });
 
   it.each<[string, () => ReturnType<typeof fakeWorker>]>([

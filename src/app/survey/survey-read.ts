@@ -1,9 +1,9 @@
-// Reading the survey answer's text: parse, check (readSurveyAnswer) and index it. The same pure
-// handler runs in the survey worker, off the main thread, and on the main thread where no worker
-// can start.
+// Reading the survey answer's text: parse, check (readSurveyAnswer) and index it. The survey
+// worker runs this off the main thread; the main thread loads it only where no worker can read
+// and for the answer kept on the device, so the check is not in the survey screen's start code.
 import { readSurveyAnswer } from './survey-answer';
-import { ROW_WIDTH, SurveyIndex, indexSurvey, periodsOfIndex } from './survey-index';
-import { SurveyPeriod } from './survey.models';
+import type { SurveyIndex } from './survey-index';
+import { MYCOTOXIN_ORDER, ROW_WIDTH, SPECIES_ORDER, SurveyFigures, SurveyPeriod } from './survey.models';
 
 /** What the worker is sent. */
 export interface SurveyReadRequest {
@@ -12,11 +12,6 @@ export interface SurveyReadRequest {
 
 /** What the handler gives: the indexed periods and the left-out records, or why the text is no JSON. */
 export type SurveyReadAnswer = { ok: true; index: SurveyIndex; dropped: string[] } | { ok: false; syntaxError: string };
-
-export interface SurveyRead {
-  periods: SurveyPeriod[];
-  dropped: string[];
-}
 
 /** The worker's message handler. */
 export function handleSurveyRead(request: SurveyReadRequest): SurveyReadAnswer {
@@ -30,21 +25,43 @@ export function handleSurveyRead(request: SurveyReadRequest): SurveyReadAnswer {
   return { ok: true, index: indexSurvey(periods), dropped };
 }
 
-/** The periods of an answer; a text that is no JSON throws the SyntaxError JSON.parse throws. */
-export function readOfAnswer(answer: SurveyReadAnswer): SurveyRead {
-  if (!answer.ok) throw new SyntaxError(answer.syntaxError);
-  return { periods: periodsOfIndex(answer.index), dropped: answer.dropped };
+/** A kept answer's periods; one that no longer parses, or holds none, counts as nothing kept. */
+export function readKeptSurvey(value: unknown): SurveyPeriod[] | undefined {
+  if (typeof value !== 'string') return undefined;
+  const { periods } = readSurveyAnswer(JSON.parse(value));
+  return periods.length ? periods : undefined;
 }
 
-/** Whether a message is an answer the handler could have given (anything else: read on the main thread). */
-export function isReadAnswer(value: unknown): value is SurveyReadAnswer {
-  if (typeof value !== 'object' || value === null) return false;
-  const answer = value as Partial<{ ok: unknown; syntaxError: unknown; index: Partial<SurveyIndex>; dropped: unknown }>;
-  if (answer.ok === false) return typeof answer.syntaxError === 'string';
-  if (answer.ok !== true || !Array.isArray(answer.dropped) || !answer.index || !Array.isArray(answer.index.periods)) return false;
-  const { figures, periods } = answer.index;
-  if (!(figures instanceof Float64Array)) return false;
+function writeRow(out: Float64Array, at: number, f: SurveyFigures): void {
+  let i = at;
+  out[i++] = f.totalCount;
+  for (const c of f.cooccurrence) out[i++] = c;
+  for (const s of SPECIES_ORDER) out[i++] = f.overallRisk[s];
+  for (const s of SPECIES_ORDER) for (const k of MYCOTOXIN_ORDER) out[i++] = f.riskLevel[s][k];
+  for (const k of MYCOTOXIN_ORDER) {
+    const b = f.breakdown[k];
+    out[i++] = b.percentage;
+    out[i++] = b.max;
+    out[i++] = b.mean;
+  }
+}
+
+
+/** The compact form of read periods. */
+export function indexSurvey(periods: readonly SurveyPeriod[]): SurveyIndex {
   let rows = 0;
   for (const p of periods) for (const r of p.regions) rows += r.commodities.length;
-  return figures.length === rows * ROW_WIDTH;
+  const figures = new Float64Array(rows * ROW_WIDTH);
+  let row = 0;
+  const skeleton = periods.map((p) => ({
+    name: p.name,
+    regions: p.regions.map((r) => ({
+      name: r.name,
+      commodities: r.commodities.map((c) => {
+        writeRow(figures, row++ * ROW_WIDTH, c.data);
+        return { name: c.name, countries: c.data.countries };
+      }),
+    })),
+  }));
+  return { periods: skeleton, figures };
 }

@@ -1,7 +1,33 @@
 // Where the survey answer's text is read: in the survey worker, else (no Worker, one that cannot
-// start, fails or does not answer) on the main thread, with the same handler.
-import { Observable, defer, of } from 'rxjs';
-import { SurveyRead, handleSurveyRead, isReadAnswer, readOfAnswer } from './survey-read';
+// start, fails or does not answer) on the main thread, with the same handler, loaded then.
+import { Observable, defer } from 'rxjs';
+import { SurveyIndex, periodsOfIndex } from './survey-index';
+import type { SurveyReadAnswer } from './survey-read';
+import { ROW_WIDTH, SurveyPeriod } from './survey.models';
+
+export interface SurveyRead {
+  periods: SurveyPeriod[];
+  dropped: string[];
+}
+
+/** The periods of an answer; a text that is no JSON throws the SyntaxError JSON.parse throws. */
+export function readOfAnswer(answer: SurveyReadAnswer): SurveyRead {
+  if (!answer.ok) throw new SyntaxError(answer.syntaxError);
+  return { periods: periodsOfIndex(answer.index), dropped: answer.dropped };
+}
+
+/** Whether a message is an answer the handler could have given (anything else: read on the main thread). */
+export function isReadAnswer(value: unknown): value is SurveyReadAnswer {
+  if (typeof value !== 'object' || value === null) return false;
+  const answer = value as Partial<{ ok: unknown; syntaxError: unknown; index: Partial<SurveyIndex>; dropped: unknown }>;
+  if (answer.ok === false) return typeof answer.syntaxError === 'string';
+  if (answer.ok !== true || !Array.isArray(answer.dropped) || !answer.index || !Array.isArray(answer.index.periods)) return false;
+  const { figures, periods } = answer.index;
+  if (!(figures instanceof Float64Array)) return false;
+  let rows = 0;
+  for (const p of periods) for (const r of p.regions) rows += r.commodities.length;
+  return figures.length === rows * ROW_WIDTH;
+}
 
 /** A worker that has not answered by then is given up and the text read on the main thread. */
 export const WORKER_READ_LIMIT_MS = 10_000;
@@ -19,17 +45,18 @@ export function startSurveyWorker(): SurveyWorker | undefined {
   }
 }
 
-const readHere = (text: string): SurveyRead => readOfAnswer(handleSurveyRead({ text }));
+// The handler and the check come with it: the worker reads nearly every answer.
+const readHere = async (text: string): Promise<SurveyRead> => readOfAnswer((await import('./survey-read')).handleSurveyRead({ text }));
 
 /**
  * The periods of an answer's text, read by a worker of its own (ended once it has answered, so
- * it holds nothing), else at once on the main thread. A text that is no JSON fails with a
+ * it holds nothing), else on the main thread. A text that is no JSON fails with a
  * SyntaxError, as JSON.parse throws.
  */
 export function readSurveyText(text: string, start: () => SurveyWorker | undefined = startSurveyWorker): Observable<SurveyRead> {
   return defer(() => {
     const worker = start();
-    return worker ? readInWorker(worker, text) : of(readHere(text));
+    return worker ? readInWorker(worker, text) : readHere(text);
   });
 }
 
@@ -41,8 +68,9 @@ function readInWorker(worker: SurveyWorker, text: string): Promise<SurveyRead> {
       done = true;
       clearTimeout(timer);
       worker.terminate();
+      if (!isReadAnswer(answer)) return void readHere(text).then(resolve, reject);
       try {
-        resolve(isReadAnswer(answer) ? readOfAnswer(answer) : readHere(text));
+        resolve(readOfAnswer(answer));
       } catch (error) {
         reject(error);
       }

@@ -54,6 +54,14 @@ export const RISK_CLASSES: readonly Exclude<RiskClass, 'default'>[] = Object.fre
 
 export const SPECIES_ORDER: readonly SurveySpecies[] = SURVEY_SPECIES_KEYS;
 
+/**
+ * Numbers per commodity entry in the compact form (survey-index.ts): totalCount, three
+ * co-occurrence counts, each species' overall risk and risk levels, and each mycotoxin's
+ * percentage, max and mean. Here, beside the orders, because the worker's side writes the form
+ * and the screen's reads it.
+ */
+export const ROW_WIDTH = 4 + SPECIES_ORDER.length * (1 + MYCOTOXIN_ORDER.length) + MYCOTOXIN_ORDER.length * 3;
+
 export interface BreakdownFigures {
   percentage: number;
   max: number;

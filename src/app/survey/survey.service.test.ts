@@ -122,7 +122,8 @@ describe('SurveyService', () => {
     service.surveyPeriods.subscribe({ error: (e) => errors.push(e) });
     service.surveyPeriods.subscribe({ error: (e) => errors.push(e) });
     fail(http.expectOne(URL));
-    expect(errors).toHaveLength(2);
+    // Without a worker the body is read on the main thread, by code loaded for it.
+    await vi.waitFor(() => expect(errors).toHaveLength(2));
     expect(log).not.toHaveBeenCalled();
 
     const retry = firstValueFrom(service.surveyPeriods);

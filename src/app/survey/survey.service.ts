@@ -5,20 +5,12 @@ import { ENVIRONMENT } from '../shell/environment';
 import { KeptDataService, KeptEntry } from '../shell/kept-data.service';
 import { UtilsService } from '../shell/utils.service';
 import { EarlyAnswer, takeEarlyAnswer, textOf } from './early-answer';
-import { readSurveyAnswer } from './survey-answer';
 import { SurveyRequestCancelled } from './survey-load';
 import { readSurveyText, startSurveyWorker } from './survey-reader';
 import { SurveyPeriod } from './survey.models';
 
 /** Key of the last good survey answer in the kept data. */
 export const SURVEY_KEPT_KEY = 'survey';
-
-/** A kept answer's periods; one that no longer parses, or holds none, counts as nothing kept. */
-function readKeptSurvey(value: unknown): SurveyPeriod[] | undefined {
-  if (typeof value !== 'string') return undefined;
-  const { periods } = readSurveyAnswer(JSON.parse(value));
-  return periods.length ? periods : undefined;
-}
 
 /** The early answer's body; unsubscribing before it has arrived cancels that request. */
 function earlyText(early: EarlyAnswer): Observable<string> {
@@ -108,7 +100,10 @@ export class SurveyService {
   }
 
   /** The periods of the last good answer kept on the device, with the time it was fetched. */
-  keptPeriods(): Promise<KeptEntry<SurveyPeriod[]> | undefined> {
-    return this.kept.read(SURVEY_KEPT_KEY, readKeptSurvey);
+  async keptPeriods(): Promise<KeptEntry<SurveyPeriod[]> | undefined> {
+    // The check is loaded for it: the screen wants the kept answer only when the request fails.
+    // Offline before its code was fetched, nothing kept can be read.
+    const readKept = await import('./survey-read').then((m) => m.readKeptSurvey, () => undefined);
+    return readKept && this.kept.read(SURVEY_KEPT_KEY, readKept);
   }
 }
