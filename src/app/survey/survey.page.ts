@@ -9,12 +9,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router, UrlTree } from '@angular/router';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { IonicModule, PopoverController } from '@ionic/angular';
 import { Share } from '@capacitor/share';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subject, filter, map, startWith, switchMap } from 'rxjs';
+import { Subject, map, startWith, switchMap } from 'rxjs';
 import { afterNextPaint } from '../components/after-next-paint';
 import { ContactBtnComponent } from '../components/contact-btn.component';
 import { DialogName, dialogPopover, plainSelectPopoverLists } from '../components/dialog-popover';
@@ -41,14 +41,11 @@ import { NewFiguresService } from './new-figures/new-figures.service';
 import { getMeanValuesForSelectedData, hasData, selectFigures } from './survey-aggregation';
 import { periodSelectOf } from './period-select';
 import { SurveyHeadingComponent } from './survey-heading.component';
-import { SurveyLink, linkOfSelection, sameLink, selectionFromLink, surveyLinkOf } from './survey-link';
+import { SurveyAddress } from './survey-address';
 import { LOADING, SurveyFailure, SurveyLoad, afterFirstPaint, loadPeriods } from './survey-load';
 import {
   COMMODITY_OPTIONS,
-  INITIAL_SELECTION,
   SurveySelection,
-  initSelectedFromUntilOnce,
-  sameSelection,
   selectCommodity,
   selectFrom,
   selectRegion,
@@ -57,7 +54,7 @@ import {
   subregionChoiceOpen,
 } from './survey-selection';
 import { AREA_NAME_KEYS, buildFiguresView, figuresBasis, mapRiskClass, numberLocale, overallRiskLine, riskIcons, shareTitle } from './survey-view';
-import { MycotoxinKey, RISK_CLASSES, Regions, SurveyFigures, SurveyPeriod, getSpeciesImgPath } from './survey.models';
+import { MycotoxinKey, RISK_CLASSES, Regions, SurveyFigures, getSpeciesImgPath } from './survey.models';
 import { SurveyService } from './survey.service';
 
 /** The calm words for a failed load; neither shows what the endpoint answered. */
@@ -136,33 +133,9 @@ export class SurveyPage {
     return load.state === 'failed' ? FAILURE_KEYS[load.failure] : undefined;
   });
 
-  /** What the user chose; the period defaults are added from the list below, never written back. */
-  private readonly chosen = signal<SurveySelection>(INITIAL_SELECTION, { equal: sameSelection });
-  /**
-   * The latest link the screen was opened with, read against the periods once they are there; it
-   * stands until the user's next choice, which starts from its selection.
-   */
-  private readonly link = signal<SurveyLink | undefined>(undefined);
-  /** The list the choice was made on; kept figures may give way to a new list. */
-  private readonly chosenOn = signal<readonly SurveyPeriod[] | undefined>(undefined);
-  private readonly selection = computed(() => {
-    const periods = this.periods();
-    if (!periods) return this.chosen();
-    const link = this.link();
-    if (link) return selectionFromLink(link, periods);
-    const on = this.chosenOn();
-    // A choice made on another list moves onto this one by name, as a link would.
-    return on && on !== periods
-      ? selectionFromLink(linkOfSelection(this.chosen(), on), periods)
-      : initSelectedFromUntilOnce(this.chosen(), periods);
-  });
-  /** The address query of the selection; none until the periods give the names. */
-  private readonly addressLink = computed(() => {
-    const periods = this.periods();
-    return periods && linkOfSelection(this.selection(), periods);
-  });
-  /** What this screen last wrote into its address, so that its own writes never count as links. */
-  private written: SurveyLink | undefined;
+  /** The selection and the screen's address, read and written together. */
+  private readonly address = new SurveyAddress(this.periods);
+  private readonly selection = this.address.selection;
   /**
    * Published by every selector handler, whatever its flag: the figures are computed again even when
    * a choice leaves the selection as it was, which brings the map back to the region.
@@ -263,32 +236,14 @@ export class SurveyPage {
       const record = this.selectionData();
       if (record) utils.log('[SURVEY DISPLAY DATA]', record);
     });
-    // Every navigation to this screen, the one that created it included: a deep link, a reload, a
-    // link opened by the installed app, or a return to the tab.
-    this.router.events
-      .pipe(
-        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-        takeUntilDestroyed(),
-      )
-      .subscribe((event) => this.arrived(this.router.parseUrl(event.urlAfterRedirects)));
-    // The address follows the view after its paint: a navigation's work would otherwise sit in
-    // the task that draws the figures.
-    let cancelWrite: (() => void) | undefined;
-    effect(() => {
-      const link = this.addressLink();
-      cancelWrite?.();
-      cancelWrite = link ? afterNextPaint(() => this.writeAddress(link)) : undefined;
-    });
+    this.address.follow();
     let cancelOptions: (() => void) | undefined;
     const optionsDrawn = effect(() => {
       if (!this.periods()) return;
       optionsDrawn.destroy();
       cancelOptions = afterNextPaint(() => this.allOptions.set(true));
     });
-    inject(DestroyRef).onDestroy(() => {
-      cancelWrite?.();
-      cancelOptions?.();
-    });
+    inject(DestroyRef).onDestroy(() => cancelOptions?.());
     effect(() => {
       const periods = this.periods();
       if (!this.shown() || !periods) return;
@@ -297,35 +252,6 @@ export class SurveyPage {
         if (names.length) this.newPeriods.update((before) => [...new Set([...before, ...names])]);
       });
     });
-  }
-
-  private arrived(url: UrlTree): void {
-    if (!this.isOwnAddress(url)) return;
-    const incoming = surveyLinkOf(url.queryParamMap);
-    if (incoming && !sameLink(incoming, this.written) && !sameLink(incoming, this.link())) this.link.set(incoming);
-    // After the navigation has settled: an address without a link, or with values that fell back, shows the view.
-    queueMicrotask(() => {
-      const link = this.addressLink();
-      if (link) this.writeAddress(link);
-    });
-  }
-
-  private isOwnAddress(url: UrlTree): boolean {
-    const segments = url.root.children['primary']?.segments.map((s) => s.path) ?? [];
-    return segments.join('/') === `${RoutePath.TABS}/${RoutePath.SURVEY}`;
-  }
-
-  /**
-   * Replaces the address while this screen is shown, so a selector change adds no history entry.
-   * Never during a navigation: it would cancel the user's way to another screen, and the end of
-   * a navigation to this one writes the address anyway.
-   */
-  private writeAddress(link: SurveyLink): void {
-    const current = this.router.parseUrl(this.router.url);
-    if (this.router.currentNavigation() || !this.isOwnAddress(current)) return;
-    this.written = link;
-    if (sameLink(surveyLinkOf(current.queryParamMap), link)) return;
-    void this.router.navigate(['/', RoutePath.TABS, RoutePath.SURVEY], { queryParams: link, replaceUrl: true });
   }
 
   ionViewWillEnter(): void {
@@ -382,15 +308,13 @@ export class SurveyPage {
   }
 
   private change(next: SurveySelection): void {
-    this.chosen.set(next);
-    this.chosenOn.set(this.periods());
-    this.link.set(undefined);
+    this.address.choose(next);
     this.updateSurvey.set(true);
   }
 
   /** Shares the web address of the view shown (the species stays with each user). */
   async share(): Promise<void> {
-    const link = this.addressLink();
+    const link = this.address.addressLink();
     const periods = this.periods();
     if (!link || !periods) return;
     const path = this.router.serializeUrl(this.router.createUrlTree(['/', RoutePath.TABS, RoutePath.SURVEY], { queryParams: link }));
