@@ -8,6 +8,12 @@ import { SurveyPeriod } from './survey.models';
 /** "unavailable": the endpoint refused the app (401, 403); "failed": anything else that went wrong. */
 export type SurveyFailure = 'unavailable' | 'failed';
 
+/** The calm words for a failed load; neither shows what the endpoint answered. */
+export const SURVEY_FAILURE_KEYS: Record<SurveyFailure, string> = {
+  unavailable: 'messages.surveyUnavailable',
+  failed: 'messages.surveyLoadFailed',
+};
+
 export type SurveyLoad =
   | { readonly state: 'loading' }
   | { readonly state: 'loaded'; readonly periods: readonly SurveyPeriod[] }

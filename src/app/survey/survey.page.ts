@@ -1,48 +1,32 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  Type,
-  computed,
-  effect,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonicModule, PopoverController } from '@ionic/angular';
-import { Share } from '@capacitor/share';
+import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subject, map, startWith, switchMap } from 'rxjs';
 import { afterNextPaint } from '../components/after-next-paint';
 import { ContactBtnComponent } from '../components/contact-btn.component';
-import { DialogName, dialogPopover, plainSelectPopoverLists } from '../components/dialog-popover';
+import { dialogPopover, plainSelectPopoverLists } from '../components/dialog-popover';
 import { FadeInDirective } from '../components/fade-in.directive';
 import { LazyPartDirective } from '../components/lazy-part.directive';
 import { LoadFailedComponent } from '../components/load-failed.component';
 import { OfflineLineComponent } from '../components/offline-line.component';
 import { SampleMarkComponent } from '../components/sample-mark.component';
 import { ScrollRegionDirective } from '../components/scroll-region.directive';
-import { ShareService } from '../components/share-link';
 import { WaitingComponent } from '../components/waiting.component';
 import { DataService } from '../feed/data.service';
-import { MessageService } from '../shell/message.service';
-import { ENVIRONMENT } from '../shell/environment';
-import { KeptDataService } from '../shell/kept-data.service';
 import { RoutePath } from '../shell/route-path';
 import { UtilsService } from '../shell/utils.service';
-import { webAppLink } from '../shell/web-app-link';
 import { SpeciesFabButtonComponent } from '../species/species-fab-button.component';
-import { RISKLEVEL_INFO_TITLE_ID } from './info/info-names';
+import { SurveyOut } from './export/survey-out';
+import { SurveyInfoPopovers } from './info/survey-info';
 import { MapComponent } from './map/map.component';
-import { markSeen } from './new-figures/new-figures';
-import { NewFiguresService } from './new-figures/new-figures.service';
+import { NewPeriodsLine } from './new-figures/new-periods-line';
 import { getMeanValuesForSelectedData, hasData, selectFigures } from './survey-aggregation';
 import { periodSelectOf } from './period-select';
 import { SurveyHeadingComponent } from './survey-heading.component';
 import { SurveyAddress } from './survey-address';
-import { LOADING, SurveyFailure, SurveyLoad, afterFirstPaint, loadPeriods } from './survey-load';
+import { LOADING, SURVEY_FAILURE_KEYS, SurveyLoad, afterFirstPaint, loadPeriods } from './survey-load';
 import {
   COMMODITY_OPTIONS,
   SurveySelection,
@@ -53,15 +37,9 @@ import {
   selectUntil,
   subregionChoiceOpen,
 } from './survey-selection';
-import { AREA_NAME_KEYS, buildFiguresView, figuresBasis, mapRiskClass, numberLocale, overallRiskLine, riskIcons, shareTitle } from './survey-view';
+import { AREA_NAME_KEYS, buildFiguresView, figuresBasis, mapRiskClass, numberLocale, overallRiskLine, riskIcons } from './survey-view';
 import { MycotoxinKey, RISK_CLASSES, Regions, SurveyFigures, getSpeciesImgPath } from './survey.models';
 import { SurveyService } from './survey.service';
-
-/** The calm words for a failed load; neither shows what the endpoint answered. */
-const FAILURE_KEYS: Record<SurveyFailure, string> = {
-  unavailable: 'messages.surveyUnavailable',
-  failed: 'messages.surveyLoadFailed',
-};
 
 /**
  * The Survey tab. State flows one way: the period list and the selection (the user's choices, or the
@@ -92,11 +70,9 @@ const FAILURE_KEYS: Record<SurveyFailure, string> = {
 export class SurveyPage {
   private readonly survey = inject(SurveyService);
   private readonly translate = inject(TranslateService);
-  private readonly popovers = inject(PopoverController);
   private readonly router = inject(Router);
-  private readonly sharing = inject(ShareService);
-  private readonly messages = inject(MessageService);
-  private readonly webAppUrl = inject(ENVIRONMENT).webAppUrl;
+  private readonly out = new SurveyOut();
+  protected readonly info = new SurveyInfoPopovers();
 
   private readonly speciesFabButton = viewChild(SpeciesFabButtonComponent);
 
@@ -130,7 +106,7 @@ export class SurveyPage {
   });
   protected readonly failureKey = computed(() => {
     const load = this.load();
-    return load.state === 'failed' ? FAILURE_KEYS[load.failure] : undefined;
+    return load.state === 'failed' ? SURVEY_FAILURE_KEYS[load.failure] : undefined;
   });
 
   /** The selection and the screen's address, read and written together. */
@@ -217,11 +193,8 @@ export class SurveyPage {
     locale: this.numberLocale(),
   }));
 
-  private readonly newFigures = inject(NewFiguresService);
-  private readonly kept = inject(KeptDataService);
-  private readonly shown = signal(false);
   /** Period names new to the user, said on the screen for this visit. */
-  protected readonly newPeriods = signal<readonly string[]>([]);
+  protected readonly newPeriods: NewPeriodsLine;
   /**
    * Every option of the selects, from the paint after the figures' first one on; until then only
    * the chosen ones, which give the selects their text: the others' web components would hold
@@ -244,14 +217,7 @@ export class SurveyPage {
       cancelOptions = afterNextPaint(() => this.allOptions.set(true));
     });
     inject(DestroyRef).onDestroy(() => cancelOptions?.());
-    effect(() => {
-      const periods = this.periods();
-      if (!this.shown() || !periods) return;
-      this.newFigures.clear();
-      void markSeen(this.kept, periods.map((p) => p.name)).then((names) => {
-        if (names.length) this.newPeriods.update((before) => [...new Set([...before, ...names])]);
-      });
-    });
+    this.newPeriods = new NewPeriodsLine(this.periods);
   }
 
   ionViewWillEnter(): void {
@@ -274,12 +240,11 @@ export class SurveyPage {
   }
 
   ionViewWillLeave(): void {
-    this.shown.set(false);
-    this.newPeriods.set([]);
+    this.newPeriods.left();
   }
 
   ionViewDidEnter(): void {
-    this.shown.set(true);
+    this.newPeriods.entered();
     if (!this.selectedSpeciesKey()) void this.speciesFabButton()?.presentSpeciesPopover();
   }
 
@@ -312,27 +277,14 @@ export class SurveyPage {
     this.updateSurvey.set(true);
   }
 
-  /** Shares the web address of the view shown (the species stays with each user). */
-  async share(): Promise<void> {
+  share(): Promise<void> {
     const link = this.address.addressLink();
-    const periods = this.periods();
-    if (!link || !periods) return;
-    const path = this.router.serializeUrl(this.router.createUrlTree(['/', RoutePath.TABS, RoutePath.SURVEY], { queryParams: link }));
-    const title = shareTitle(link, (key, params) => this.translate.instant(key, params));
-    await this.sharing.share({ title, url: webAppLink(path, this.webAppUrl) });
+    return link && this.periods() ? this.out.share(link) : Promise.resolve();
   }
 
-  /** The figures of the area and commodity over every period, as a file; its code comes with the tap. */
-  async downloadCsv(): Promise<void> {
+  downloadCsv(): Promise<void> {
     const periods = this.periods();
-    if (!periods || !this.figures()) return;
-    const dialogTitle = this.translate.instant('survey.export.button');
-    const outcome = await import('./export/save-csv').then(
-      (m) => m.exportSurveyCsv(periods, this.selection(), dialogTitle, (options) => Share.share(options)),
-      // Offline before the code was fetched.
-      () => 'failed' as const,
-    );
-    if (outcome === 'failed') void this.messages.addError(this.translate.instant('survey.export.failed'));
+    return periods && this.figures() ? this.out.downloadCsv(periods, this.selection()) : Promise.resolve();
   }
 
   getMycotoxin(key: MycotoxinKey): string {
@@ -341,36 +293,5 @@ export class SurveyPage {
 
   open(path: string): void {
     void this.router.navigateByUrl(`/${path}`);
-  }
-
-  presentRisklevelPopover(event: Event): Promise<void> {
-    return this.presentInfo(import('./info/risklevel-info.component').then((m) => m.RisklevelInfoComponent), event, { labelledBy: RISKLEVEL_INFO_TITLE_ID });
-  }
-
-  // These two have no heading of their own: their dialogs take the name of the screen's heading.
-  presentBreakdownPopover(event: Event): Promise<void> {
-    return this.presentInfo(import('./info/breakdown-info.component').then((m) => m.BreakdownInfoComponent), event, {
-      label: this.translate.instant('survey.breakdown.title'),
-    });
-  }
-
-  presentCoOccurencePopover(event: Event): Promise<void> {
-    return this.presentInfo(import('./info/cooccurrence-info.component').then((m) => m.CooccurrenceInfoComponent), event, {
-      label: this.translate.instant('survey.coOccurrence.title'),
-    });
-  }
-
-  // The popovers' texts need the HTML entity tables (about 20 kB compressed): they come with the
-  // first tap, not with the screen.
-  private async presentInfo(loading: Promise<Type<unknown>>, event: Event, name: DialogName): Promise<void> {
-    const component = await loading;
-    const popover = await this.popovers.create({
-      component,
-      event,
-      translucent: true,
-      cssClass: ['text-popover', 'translucent'],
-      ...dialogPopover(name),
-    });
-    await popover.present();
   }
 }
