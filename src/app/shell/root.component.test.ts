@@ -68,7 +68,8 @@ describe('RootComponent start-up', () => {
   it('on the native platform hides the splash at once, attaches the handlers, and asks for permission 10 s later', async () => {
     await start(true);
     expect(SplashScreen.hide).toHaveBeenCalledOnce();
-    expect(calls.at(-1)).toBe('initPushListeners');
+    // The link handling comes as a code chunk of its own, whose import may resolve before or after.
+    expect(calls).toContain('initPushListeners');
     await vi.advanceTimersByTimeAsync(PUSH_PERMISSION_DELAY_MS - 1);
     expect(push.requestPermission).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
