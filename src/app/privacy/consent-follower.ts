@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Observable, ReplaySubject, Subscription, filter } from 'rxjs';
 import { NativePlatformService } from '../shell/native-platform.service';
+import { pathOf } from '../shell/route-path';
 import { StorageService } from '../shell/storage.service';
 import { UtilsService } from '../shell/utils.service';
 
@@ -61,9 +62,6 @@ export abstract class ConsentTracker {
   /** Runs once the stored consent has been read, right before it is published. */
   protected storedConsentRead(): void {}
 }
-
-/** The address without its query and fragment. */
-const pathOf = (url: string) => url.split(/[?#]/, 1)[0];
 
 /**
  * Keeps at most one navigation follower per tracker: every published consent drops the previous

@@ -2,8 +2,7 @@ import { Signal, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
-
-const pathOf = (url: string) => url.split(/[?#]/)[0];
+import { pathOf } from './route-path';
 
 /**
  * The address from which the user last came to the screen being opened, else `fallback`; call it

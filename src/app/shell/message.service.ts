@@ -3,6 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
+import { pathOf } from './route-path';
 import { UtilsService } from './utils.service';
 
 export const MESSAGE_DURATION_MS = 5000;
@@ -19,9 +20,6 @@ export async function tabBarAnchor(): Promise<{ positionAnchor?: HTMLElement }> 
   await Promise.race([bar.componentOnReady?.(), new Promise((resolve) => setTimeout(resolve, TAB_BAR_WAIT_MS))]);
   return bar.offsetHeight > 0 ? { positionAnchor: bar } : {};
 }
-
-/** A screen by its path; the query is left out, as the survey writes its selection there. */
-const screenOf = (url: string) => url.split(/[?#]/)[0];
 
 /** An error toast and the screen it speaks of; no screen yet while the first navigation runs. */
 interface ScreenToast {
@@ -49,7 +47,8 @@ export class MessageService {
     inject(Router)
       .events.pipe(filter((event) => event instanceof NavigationEnd))
       .subscribe((event) => {
-        this.screen = screenOf(event.urlAfterRedirects);
+        // The query is left out: the survey writes its selection there.
+        this.screen = pathOf(event.urlAfterRedirects);
         this.clear();
         this.dismissLeft();
       });

@@ -12,3 +12,6 @@ export enum RoutePath {
   IMPRINT = 'imprint',
   PRIVACY = 'privacy',
 }
+
+/** An address without its query and fragment: the screen it names. */
+export const pathOf = (url: string): string => url.split(/[?#]/, 1)[0];

@@ -1,5 +1,5 @@
 // The single periods' own records, for the trend and the CSV file (both loaded later than the screen).
-import { hasData } from './survey-aggregation';
+import { figuresOf, hasData } from './survey-aggregation';
 import { SurveyFigures, SurveyPeriod } from './survey.models';
 
 /** One period's own record for an area and commodity, with its position in the list. */
@@ -16,7 +16,7 @@ export interface PeriodRecord {
 export function periodRecords(periods: readonly SurveyPeriod[], areaName: string, commodity: string): PeriodRecord[] {
   const out: PeriodRecord[] = [];
   periods.forEach((period, index) => {
-    const data = period.regions.find((r) => r.name === areaName)?.commodities.find((c) => c.name === commodity)?.data;
+    const data = figuresOf(period, areaName, commodity);
     if (data && hasData(data)) out.push({ index, name: period.name, data });
   });
   return out;

@@ -19,6 +19,11 @@ export function zeroRecord(): SurveyFigures {
   };
 }
 
+/** A period's record for an area and commodity; the first entry of a name counts. */
+export function figuresOf(period: SurveyPeriod, areaName: string, commodity: string): SurveyFigures | undefined {
+  return period.regions.find((r) => r.name === areaName)?.commodities.find((c) => c.name === commodity)?.data;
+}
+
 /**
  * The figures records of the chosen range, in period order. A period without the area and an area
  * without the commodity drop out; the first entry of a name counts.
@@ -28,9 +33,8 @@ export function selectFigures(periods: readonly SurveyPeriod[], sel: SurveySelec
   if (sel.fromIndex === undefined || sel.untilIndex === undefined) return out;
   const until = Math.min(periods.length - 1, sel.untilIndex);
   for (let i = Math.max(0, sel.fromIndex); i <= until; i++) {
-    const area = periods[i].regions.find((r) => r.name === sel.areaName);
-    const entry = area?.commodities.find((c) => c.name === sel.commodity);
-    if (entry) out.push(entry.data);
+    const data = figuresOf(periods[i], sel.areaName, sel.commodity);
+    if (data) out.push(data);
   }
   return out;
 }

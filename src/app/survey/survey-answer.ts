@@ -26,7 +26,7 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** 1e9 ppb is the sample's whole weight: a concentration above it is a fault of the endpoint. */
-export const MAX_PPB = 1e9;
+const MAX_PPB = 1e9;
 
 // A figure that cannot be is read as NaN: the screen shows "–" for it, as for a figure too large
 // to print, the averaging over a range leaves it out, and the record's other figures stay.

@@ -3,7 +3,7 @@
 // and for the answer kept on the device, so the check is not in the survey screen's start code.
 import { readSurveyAnswer } from './survey-answer';
 import type { SurveyIndex } from './survey-index';
-import { MYCOTOXIN_ORDER, ROW_WIDTH, SPECIES_ORDER, SurveyFigures, SurveyPeriod } from './survey.models';
+import { MYCOTOXIN_ORDER, ROW_WIDTH, SPECIES_ORDER, SurveyFigures, SurveyPeriod, figureRows } from './survey.models';
 
 /** What the worker is sent. */
 export interface SurveyReadRequest {
@@ -46,12 +46,9 @@ function writeRow(out: Float64Array, at: number, f: SurveyFigures): void {
   }
 }
 
-
 /** The compact form of read periods. */
 export function indexSurvey(periods: readonly SurveyPeriod[]): SurveyIndex {
-  let rows = 0;
-  for (const p of periods) for (const r of p.regions) rows += r.commodities.length;
-  const figures = new Float64Array(rows * ROW_WIDTH);
+  const figures = new Float64Array(figureRows(periods) * ROW_WIDTH);
   let row = 0;
   const skeleton = periods.map((p) => ({
     name: p.name,

@@ -3,7 +3,7 @@
 import { Observable, defer } from 'rxjs';
 import { SurveyIndex, periodsOfIndex } from './survey-index';
 import type { SurveyReadAnswer } from './survey-read';
-import { ROW_WIDTH, SurveyPeriod } from './survey.models';
+import { ROW_WIDTH, SurveyPeriod, figureRows } from './survey.models';
 
 export interface SurveyRead {
   periods: SurveyPeriod[];
@@ -17,16 +17,14 @@ export function readOfAnswer(answer: SurveyReadAnswer): SurveyRead {
 }
 
 /** Whether a message is an answer the handler could have given (anything else: read on the main thread). */
-export function isReadAnswer(value: unknown): value is SurveyReadAnswer {
+function isReadAnswer(value: unknown): value is SurveyReadAnswer {
   if (typeof value !== 'object' || value === null) return false;
   const answer = value as Partial<{ ok: unknown; syntaxError: unknown; index: Partial<SurveyIndex>; dropped: unknown }>;
   if (answer.ok === false) return typeof answer.syntaxError === 'string';
   if (answer.ok !== true || !Array.isArray(answer.dropped) || !answer.index || !Array.isArray(answer.index.periods)) return false;
   const { figures, periods } = answer.index;
   if (!(figures instanceof Float64Array)) return false;
-  let rows = 0;
-  for (const p of periods) for (const r of p.regions) rows += r.commodities.length;
-  return figures.length === rows * ROW_WIDTH;
+  return figures.length === figureRows(periods) * ROW_WIDTH;
 }
 
 /** A worker that has not answered by then is given up and the text read on the main thread. */

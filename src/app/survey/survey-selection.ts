@@ -18,7 +18,7 @@ export interface SurveySelection {
 }
 
 /** The period that stands for the whole survey taken together. */
-export const ALL_PERIOD_NAME = 'All';
+const ALL_PERIOD_NAME = 'All';
 
 /** Region "World", its own area and commodity "All"; the periods wait for the list. */
 export const INITIAL_SELECTION: SurveySelection = Object.freeze({
@@ -89,7 +89,7 @@ export const COMMODITY_OPTIONS: readonly { readonly name: string; readonly code:
 );
 
 /** Whether a text names a commodity, exactly as the data does; `Object.values` keeps "toString" and the like out. */
-export function isCommodity(name: unknown): name is Commodities {
+function isCommodity(name: unknown): name is Commodities {
   return typeof name === 'string' && (Object.values(Commodities) as string[]).includes(name);
 }
 

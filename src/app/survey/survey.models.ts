@@ -62,6 +62,13 @@ export const SPECIES_ORDER: readonly SurveySpecies[] = SURVEY_SPECIES_KEYS;
  */
 export const ROW_WIDTH = 4 + SPECIES_ORDER.length * (1 + MYCOTOXIN_ORDER.length) + MYCOTOXIN_ORDER.length * 3;
 
+/** How many figures rows the compact form of these periods holds: one per commodity entry. */
+export function figureRows(periods: readonly { regions: readonly { commodities: readonly unknown[] }[] }[]): number {
+  let rows = 0;
+  for (const p of periods) for (const r of p.regions) rows += r.commodities.length;
+  return rows;
+}
+
 export interface BreakdownFigures {
   percentage: number;
   max: number;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, effect, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, afterNextRender, computed, effect, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -81,10 +81,12 @@ export class HomePage {
     const injector = inject(Injector);
     const newFigures = inject(NewFiguresService);
     const host: HTMLElement | undefined = inject(ElementRef, { optional: true })?.nativeElement;
+    let cancelNews: (() => void) | undefined;
+    inject(DestroyRef).onDestroy(() => cancelNews?.());
     const shown = effect(() => {
       if (!this.slides()) return;
       shown.destroy();
-      afterNextPaint(() => this.newsDrawn.set(true));
+      cancelNews = afterNextPaint(() => this.newsDrawn.set(true));
       // After the slides' pictures and every entry movement: the screen's largest paint comes at
       // their end, and fetching ahead before it would slow it on a slow network.
       const pictures = () => [...(host?.querySelectorAll<HTMLImageElement>('app-news-slide img') ?? [])];

@@ -6,7 +6,7 @@ import { SurveySelection } from '../survey-selection';
 import { decimalDigits } from '../survey-view';
 import { MYCOTOXIN_ORDER, MycotoxinKey, SPECIES_ORDER, SurveyFigures, SurveyPeriod } from '../survey.models';
 
-export const CSV_HEADER = [
+const CSV_HEADER = [
   'period',
   'area',
   'commodity',

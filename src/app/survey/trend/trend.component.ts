@@ -9,9 +9,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { SurveySelection } from '../survey-selection';
 import { MYCOTOXIN_ORDER, SurveyPeriod, SurveySpecies } from '../survey.models';
 import { CHART_HEIGHT, MARKERS, chartGeometry } from './trend-chart';
@@ -50,15 +48,12 @@ export class TrendComponent {
   private readonly width = signal(360);
 
   private readonly translate = inject(TranslateService);
-  private readonly language = toSignal(this.translate.onLangChange.pipe(map((event) => event.lang)), {
-    initialValue: this.translate.getCurrentLang(),
-  });
   protected readonly mycotoxinNames = computed(() => {
-    this.language();
+    this.locale(); // follows the app's language
     return MYCOTOXIN_ORDER.map((key) => this.translate.instant(`survey.mycotoxins.${key}`) as string);
   });
   protected readonly speciesName = computed(() => {
-    this.language();
+    this.locale(); // follows the app's language
     return this.translate.instant(`speciesSelect.${this.species()}`) as string;
   });
 
